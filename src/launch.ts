@@ -1,0 +1,32 @@
+/**
+ * The launch routine: lock to portrait and ask the version service whether a newer release exists.
+ * Nothing waits for the check; the entry screen opens at the same time.
+ */
+import { lockPortrait, getVersionName, openURL } from '@/platform/device'
+import { showModal } from '@/platform/feedback'
+import { reLaunch } from '@/platform/navigation'
+import { clearStorageSync } from '@/platform/storage'
+import { HttpFactory } from '@/factory/HttpFactory'
+import { LOGIN_PAGE } from '@/constant/pagePaths'
+import { url } from '@/constant/url'
+
+export async function checkVersion(): Promise<void> {
+  let response
+  try {
+    response = await HttpFactory.getVersionSync(`${url.getVersionUrl}&version=${getVersionName()}`)
+  } catch {
+    return
+  }
+  const body = response.data as { status?: unknown; path?: unknown } | null
+  if (response.statusCode !== 200 || !body || body.status !== 1) return
+  const { confirm } = await showModal({ title: '发现新版本', content: '修复已知问题，优化用户体验。', showCancel: false, confirmText: '升级' })
+  if (!confirm) return
+  openURL(String(body.path ?? ''))
+  clearStorageSync()
+  reLaunch(LOGIN_PAGE)
+}
+
+export function launch(): Promise<void> {
+  lockPortrait()
+  return checkVersion()
+}

@@ -1,0 +1,5 @@
+import { launch } from './launch'
+import { startApp } from './startApp'
+
+startApp('#app')
+void launch()

@@ -1,0 +1,81 @@
+/**
+ * Toasts, the loading indicator and dialogs. One toast shows at a time; a toast takes the place of
+ * the loading indicator. Dialog code is loaded on first use so the first screen stays light.
+ */
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'loading'
+  /** Milliseconds; 2000 unless given. */
+  duration?: number
+}
+
+let loadingShown = false
+
+export type FeedbackEvent = { kind: 'toast'; title: string; icon: string; duration: number } | { kind: 'loading'; title: string } | { kind: 'hideLoading' }
+const observers: Array<(event: FeedbackEvent) => void> = []
+
+/** Lets a watcher (an accessibility announcer, a test) follow what the user is told. */
+export function observeFeedback(observer: (event: FeedbackEvent) => void): () => void {
+  observers.push(observer)
+  return () => observers.splice(observers.indexOf(observer), 1)
+}
+
+function tell(event: FeedbackEvent): void {
+  observers.forEach((observer) => observer(event))
+}
+
+export function showToast({ title, icon = 'none', duration = 2000 }: ToastOptions): void {
+  loadingShown = false
+  tell({ kind: 'toast', title, icon, duration })
+  if (icon === 'loading') {
+    showLoadingToast({ message: title, duration, forbidClick: true })
+  } else {
+    vantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration })
+  }
+}
+
+/** The loading indicator: stays until hidden or replaced by a toast. */
+export function showLoading(title = ''): void {
+  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  loadingShown = true
+  tell({ kind: 'loading', title })
+}
+
+/** Hides the loading indicator, and only it: a toast that replaced it keeps its time. */
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  tell({ kind: 'hideLoading' })
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/**
+ * A dialog with one or two buttons, answered when the user closes it. Dismissing it any other way
+ * (the browser's back) counts as neither button.
+ */
+export async function showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
+  const { showDialog } = await import('./dialog')
+  return showDialog({ title, content, showCancel, confirmText, cancelText })
+}
+
+/** Closes every dialog; the runtime does this when it relaunches. */
+export async function closeModals(): Promise<void> {
+  const { closeDialogs } = await import('./dialog')
+  closeDialogs()
+}

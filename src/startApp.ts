@@ -1,0 +1,15 @@
+/** Builds the app: the runtime with its registry, the shell, the address bar, the entry screen. */
+import { createApp, type App } from 'vue'
+import AppShell from '@/platform/AppShell.vue'
+import { installHistory } from '@/platform/history'
+import { configureRuntime, reLaunch } from '@/platform/navigation'
+import { pages, tabBar } from './pages'
+
+export function startApp(target: string | Element): App {
+  configureRuntime(pages, tabBar)
+  const app = createApp(AppShell)
+  app.mount(target)
+  installHistory()
+  reLaunch(pages[0].path)
+  return app
+}
