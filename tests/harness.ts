@@ -10,7 +10,7 @@ import { url } from '@/constant/url'
 import { closeModals, observeFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { setTransport, type WireRequest } from '@/platform/http'
 import { currentPage, livePages, runtime } from '@/platform/navigation'
-import { setStorageSync, getStorageSync, storageKeys } from '@/platform/storage'
+import { clearStorageSync, setStorageSync, getStorageSync, storageKeys } from '@/platform/storage'
 import { startApp } from '@/startApp'
 
 const realSetTimeout = globalThis.setTimeout.bind(globalThis)
@@ -138,7 +138,7 @@ export interface MountOptions {
 
 export async function mountApp(backend: Backend, options: MountOptions = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: options.now ?? new Date(2026, 11, 23, 9, 30, 0) })
-  window.localStorage.clear()
+  clearStorageSync()
   for (const [key, value] of Object.entries(options.store ?? {})) setStorageSync(key, value)
   setTransport(backend.transport)
   const feedback: FeedbackEvent[] = []

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach } from 'vitest'
 import { setClock } from '@/platform/clock'
 import { setTransport } from '@/platform/http'
+import { clearStorageSync } from '@/platform/storage'
 
 beforeEach(() => {
-  window.localStorage.clear()
+  clearStorageSync()
 })
 
 afterEach(() => {

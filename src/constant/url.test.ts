@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { endpointPath, endpoints } from './endpoints'
+import { url } from './url'
+
+describe('endpoint table', () => {
+  it('holds every key of the service in order', () => {
+    const keys = Object.keys(endpoints)
+    expect(keys).toHaveLength(119)
+    expect(keys.slice(0, 3)).toEqual(['loginUrl', 'logout', 'NoticeList'])
+    expect(keys.at(-1)).toBe('getVersionUrl')
+  })
+
+  it.each([
+    ['loginUrl', 'http://localhost:9999/frontapi/app/user.ownerLoginService'],
+    ['listCommunitys', 'http://localhost:9999/frontapi/app//community.listCommunitys'],
+    ['listActivitiess', 'http://localhost:9999/frontapi/app//activities.listActivitiess'],
+    ['listAdvertPhoto', 'http://localhost:9999/frontapi/app//advert.listAdvertPhoto'],
+    ['applyVisitorApplicationKey', 'http://localhost:9999/frontapi/app/app/applicationKey.applyVisitorApplicationKey'],
+    ['getVersionUrl', 'http://localhost:9999/frontapi/app/apk.renew?type=owner'],
+    ['getImage', 'http://localhost:9999/frontapi/web/fileManage/getImage/?path='],
+    ['fileUploadSetFile', 'http://localhost:9999/resourceapi/fileUpload/setFile'],
+    ['imgUrl', 'http://localhost:18008/resources/getFile'],
+    ['getOwnerPhotoPath', 'https://files.lanhewuye.cn/callComponent/download/getFile/fileByObjId'],
+    ['preOrder', 'http://localhost:9999/frontapi/app/payment/toPay'],
+  ] as const)('%s is %s', (key, address) => {
+    expect(url[key]).toBe(address)
+  })
+
+  it('exports the app base and the second server base', () => {
+    expect(url.baseUrl).toBe('http://localhost:9999/frontapi/app/')
+    expect(url.orraBaseUrl).toBe('https://files.lanhewuye.cn')
+  })
+
+  it('lets keys share one address', () => {
+    expect(new Set([url.listCarousels, url.indexCarouselFigure, url.NewIndexCarouselFigure]).size).toBe(1)
+    expect(url.dictQueryDict).toBe(url.wordOrderTypeUrl)
+  })
+
+  it('gives the service the request path without the embedded query', () => {
+    expect(endpointPath('getVersionUrl')).toBe('/frontapi/app/apk.renew')
+    expect(endpointPath('getImage')).toBe('/frontapi/web/fileManage/getImage/')
+    expect(endpointPath('listCommunitys')).toBe('/frontapi/app//community.listCommunitys')
+  })
+})

@@ -1,0 +1,227 @@
+import { describe, expect, it, vi } from 'vitest'
+import { HttpFactory } from '@/factory/HttpFactory'
+import { LoginFactory } from '@/factory/LoginFactory'
+import { getOwner, getRooms, request } from '@/constant/context'
+import { settings } from '@/constant/settings'
+import { url } from '@/constant/url'
+import { checkVersion } from '@/launch'
+import { getDeviceId } from '@/platform/device'
+import { navigateTo } from '@/platform/navigation'
+import { clearStorageSync } from '@/platform/storage'
+import { createBackend, mountApp, settle, wait } from '../harness'
+
+const LOGIN = 'pages/loginRegist/login/login'
+const NOW = new Date(2026, 11, 23, 9, 30, 0).getTime()
+const validFlag = { sessionKey: 'u', createTime: NOW - 1000, expireTime: NOW + 3000000 }
+const signedIn = { token: 'tok-1', communityId: 'C1', loginFlag: validFlag, userInfo: JSON.stringify({ userId: 'U1' }), ownerInfo: { memberId: 'M1' } }
+const quietHome = () => createBackend().on('getXiaoqu', { body: { data: [] } }).on('NoticeList', { body: { notices: [] } })
+
+describe('header sets', () => {
+  it('carries the eight headers with the values of the moment the request is built', async () => {
+    const backend = quietHome().on('logout', { body: {} })
+    const screen = await mountApp(backend, { store: { token: 'tok-1', communityId: 'C1' } })
+    await HttpFactory.postSync(url.logout, {})
+    expect(backend.requests('logout')[0].headers).toEqual({
+      app_id: settings.appId,
+      transaction_id: '-1',
+      req_time: '20261223093000',
+      sign: settings.sign,
+      user_id: '-1',
+      Authorization: 'tok-1',
+      communityId: 'C1',
+      phoneId: getDeviceId(),
+      'Content-Type': 'application/json',
+    })
+    expect(settings.appId).toMatch(/^\d{18}$/)
+    expect(settings.sign).toMatch(/^\d{7}$/)
+    clearStorageSync()
+    await HttpFactory.getSync(url.logout)
+    const bare = backend.requests('logout')[1].headers
+    expect([bare.Authorization, bare.communityId]).toEqual(['', ''])
+    expect(screen.path).toBe(LOGIN)
+  })
+
+  it('sends the reduced version header set, and postFormSync adds the form content type', async () => {
+    const backend = quietHome().on('getVersionUrl', { body: { status: 0 } }).on('logout', { body: {} })
+    await mountApp(backend, { store: { token: 'tok-1' } })
+    await checkVersion()
+    const [check] = backend.requests('getVersionUrl')
+    expect(check.url).toBe(`${url.getVersionUrl}&version=1.0.2`)
+    expect(check.headers).toEqual({ app_id: settings.versionAppId, phoneId: '-1', transaction_id: '-1', user_id: '-1', req_time: '20261223093000' })
+    expect(settings.versionAppId).not.toBe(settings.appId)
+
+    await HttpFactory.postFormSync(url.logout, { token: 'tok-1', n: 2 })
+    const [form] = backend.requests('logout')
+    expect(form.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
+    expect(form.params).toEqual({ token: 'tok-1', n: '2' })
+  })
+})
+
+describe('the 409 rule', () => {
+  it('signs out once for two POSTs answered 409 together: one relaunch, one toast, no result, only state left', async () => {
+    const backend = quietHome().on('saveComplaint', { status: 409, body: {} }).on('saveOwnerRepair', { status: 409, body: {} })
+    const screen = await mountApp(backend, { store: signedIn })
+    navigateTo('pages/sqMine/about/about')
+    await settle()
+    const results: unknown[] = []
+    HttpFactory.postSync(url.saveComplaint, {}).then((r) => results.push(r), (e) => results.push(e))
+    HttpFactory.postFormSync(url.saveOwnerRepair, {}).then((r) => results.push(r), (e) => results.push(e))
+    await settle()
+    await wait(3000)
+    expect(results).toEqual([])
+    expect(screen.toasts).toEqual(['您的账号在其他设备已登录，请重新登录！'])
+    expect(screen.toastEvents[0]).toMatchObject({ duration: 2000 })
+    expect(screen.stackPaths).toEqual([LOGIN])
+    expect(screen.storeKeys()).toEqual(['state'])
+    expect(screen.store('state')).toBe(1)
+  })
+
+  it('signs out again after a new sign-in removed the flag', async () => {
+    const backend = quietHome()
+      .on('saveComplaint', { status: 409, body: {} })
+      .on('loginUrl', { body: { result: 0, token: 'tok-2', userInfo: { userId: 'U1', userName: 'u' }, ownerInfo: null } })
+    const screen = await mountApp(backend, { store: { token: 'tok-1', userInfo: signedIn.userInfo, state: 1 } })
+    void HttpFactory.postSync(url.saveComplaint, {})
+    await settle()
+    expect(screen.toasts).toEqual([])
+
+    await screen.tap('游客登录')
+    expect(screen.store('state')).toBe('')
+    void HttpFactory.postSync(url.saveComplaint, {})
+    await settle()
+    expect(screen.toasts).toEqual(['您的账号在其他设备已登录，请重新登录！'])
+    expect(screen.path).toBe(LOGIN)
+  })
+
+  it('yields a GET answered 409 like any other answer, and hides the loading indicator on a transport failure', async () => {
+    const backend = quietHome().on('listComplaints', { status: 409, body: { msg: 'x' } }).on('saveComplaint', { fail: true })
+    const screen = await mountApp(backend, { store: signedIn })
+    await expect(HttpFactory.getSync(url.listComplaints)).resolves.toEqual({ statusCode: 409, data: { msg: 'x' } })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { showLoading } = await import('@/platform/feedback')
+    showLoading()
+    await expect(HttpFactory.postSync(url.saveComplaint, {})).rejects.toThrow()
+    expect(screen.loadingShown).toBe(false)
+    expect(logged).not.toHaveBeenCalled()
+    await expect(HttpFactory.getSync(url.listComplaints + '?x', { password: 'secret' })).resolves.toMatchObject({ statusCode: 409 })
+    logged.mockRestore()
+  })
+})
+
+describe('login flag', () => {
+  it.each([
+    ['expires at the same millisecond', NOW, false],
+    ['is valid one millisecond before', NOW + 1, true],
+    ['is expired after its hour', NOW - 1, false],
+  ])('%s', async (_, expireTime, valid) => {
+    await mountApp(quietHome(), { store: { loginFlag: { sessionKey: 'u', createTime: 0, expireTime } } })
+    const ran = vi.fn()
+    LoginFactory.checkLogin(ran)
+    expect(ran).toHaveBeenCalledTimes(valid ? 1 : 0)
+  })
+
+  it('leaves the store untouched in checkLogin but empties it in checkLoginStatus when expired', async () => {
+    const expired = { sessionKey: 'u', createTime: 0, expireTime: NOW }
+    const screen = await mountApp(quietHome(), { store: { loginFlag: expired, token: 't', communityId: 'C1' } })
+    LoginFactory.checkLogin(() => undefined)
+    expect(screen.store('token')).toBe('t')
+    const ran = vi.fn()
+    LoginFactory.checkLoginStatus(ran)
+    await settle()
+    expect(ran).not.toHaveBeenCalled()
+    expect(screen.storeKeys()).toEqual([])
+    expect(screen.path).toBe(LOGIN)
+  })
+})
+
+describe('owner and room lookups', () => {
+  it('sends nothing through request with an expired flag, and relaunches login with an empty store', async () => {
+    const backend = quietHome()
+    const screen = await mountApp(backend, { store: { ...signedIn, loginFlag: { ...validFlag, expireTime: NOW - 1 } } })
+    const success = vi.fn()
+    request({ url: url.queryRoomsByOwner, success })
+    await settle()
+    expect(backend.requests('queryRoomsByOwner')).toHaveLength(0)
+    expect(success).not.toHaveBeenCalled()
+    expect(screen.storeKeys()).toEqual([])
+  })
+
+  it('calls back before returning when the owner record is stored', async () => {
+    await mountApp(quietHome(), { store: signedIn })
+    const order: string[] = []
+    getOwner(() => order.push('callback'))
+    order.push('after')
+    expect(order).toEqual(['callback', 'after'])
+  })
+
+  it('takes the first binding, storing it when its state is 12000, and null when there is none', async () => {
+    const binding = { memberId: 'M9', communityId: 'C2', communityName: '滨江春晓苑', state: '12000' }
+    const backend = quietHome().on('queryAppUserBindingOwner', { body: { auditAppUserBindingOwners: [binding, { memberId: 'M8' }] } }, { body: { auditAppUserBindingOwners: [] } })
+    const screen = await mountApp(backend, { store: { ...signedIn, ownerInfo: '' } })
+    const owners: unknown[] = []
+    getOwner((owner) => owners.push(owner))
+    await settle()
+    expect(owners).toEqual([binding])
+    expect(screen.store('ownerInfo')).toEqual(binding)
+    expect(screen.store('currentCommunityInfo')).toEqual({ communityId: 'C2', communityName: '滨江春晓苑' })
+    expect(backend.requests('queryAppUserBindingOwner')[0].headers.Authorization).toBe('tok-1')
+
+    window.localStorage.removeItem('lh:ownerInfo')
+    getOwner((owner) => owners.push(owner))
+    await settle()
+    expect(owners).toEqual([binding, null])
+  })
+
+  it('yields the rooms with the owner set, toasting when the list is empty', async () => {
+    const backend = quietHome().on('queryRoomsByOwner', { body: { rooms: [{ roomId: 'R1' }] } }, { body: { rooms: [] } }, { status: 500, body: {} })
+    const screen = await mountApp(backend, { store: signedIn })
+    const first = await getRooms()
+    expect(first.data).toEqual({ rooms: [{ roomId: 'R1' }], owner: { memberId: 'M1' } })
+    expect(backend.requests('queryRoomsByOwner')[0].params).toEqual({ communityId: 'C1', ownerId: 'M1' })
+    expect(screen.toasts).toEqual([])
+
+    const empty = await getRooms()
+    expect(empty.data.rooms).toEqual([])
+    expect(screen.toasts).toEqual(['未查询到房屋信息'])
+
+    let settled = false
+    getRooms().then(() => (settled = true), () => (settled = true))
+    await settle()
+    expect(settled).toBe(false)
+    expect(screen.toasts).toEqual(['未查询到房屋信息', '未查询到房屋信息'])
+  })
+})
+
+describe('launch routine', () => {
+  it('offers the upgrade and, once confirmed, opens the address, clears the store and relaunches login', async () => {
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null)
+    const backend = quietHome().on('getVersionUrl', { body: { status: 1, path: 'https://example.test/app.apk' } })
+    const screen = await mountApp(backend, { store: signedIn })
+    navigateTo('pages/sqMine/about/about')
+    await settle()
+    void checkVersion()
+    await settle()
+    expect(screen.dialog).toEqual({ title: '发现新版本', message: '修复已知问题，优化用户体验。' })
+    expect(document.querySelectorAll('.van-dialog button')).toHaveLength(1)
+    await screen.tapDialog('升级')
+    expect(opened).toHaveBeenCalledWith('https://example.test/app.apk', '_blank', 'noopener')
+    expect(screen.storeKeys()).toEqual([])
+    expect(screen.stackPaths).toEqual([LOGIN])
+    opened.mockRestore()
+  })
+
+  it.each([
+    ['the text "1"', { status: 200, body: { status: '1', path: 'x' } }],
+    ['status 0', { status: 200, body: { status: 0 } }],
+    ['no status', { status: 200, body: {} }],
+    ['a 500 answer', { status: 500, body: { status: 1 } }],
+    ['a transport failure', { fail: true }],
+  ])('shows nothing for %s', async (_, answer) => {
+    const backend = quietHome().on('getVersionUrl', answer)
+    const screen = await mountApp(backend, { store: signedIn })
+    await checkVersion()
+    await settle()
+    expect(screen.dialog).toBeNull()
+    expect(screen.store('token')).toBe('tok-1')
+  })
+})
