@@ -109,7 +109,9 @@ afterEach(async () => {
 
 /** Waits, in real time, until every live page has loaded its chunk and mounted and answers are in. */
 export async function settle(): Promise<void> {
-  for (let round = 0; round < 200; round++) {
+  // Bounded by real time (performance is not faked), so a first cold chunk load on a busy machine still settles.
+  const deadline = performance.now() + 10000
+  for (let round = 0; round < 200 || performance.now() < deadline; round++) {
     await flushPromises()
     const pending = livePages().some((page) => !page.mounted)
     if (!pending) {
@@ -143,7 +145,12 @@ export async function mountApp(backend: Backend, options: MountOptions = {}) {
   setTransport(backend.transport)
   const feedback: FeedbackEvent[] = []
   observeFeedback((event) => feedback.push(event))
-  document.body.innerHTML = '<div id="app"></div>'
+  // Vant mounts its dialog and toast on the body once and reuses them; wiping the body would leave
+  // them detached for later tests, so only the app's root is replaced.
+  document.getElementById('app')?.remove()
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.prepend(root)
   mounted = startApp('#app')
   await settle()
   return new Screen(backend, feedback)

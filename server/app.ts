@@ -1,0 +1,129 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { basePaths } from '../src/constant/endpoints'
+import type { Db } from './db'
+import { installAuth } from './lib/auth'
+import type { RouteContext } from './lib/context'
+import { installErrorHandling } from './lib/errors'
+import { createRepositories, type Repositories } from './repositories'
+import { accountRoutes } from './routes/account'
+import { communityRoutes } from './routes/communities'
+import { contentRoutes } from './routes/content'
+import { dictRoutes } from './routes/dicts'
+import { fileDownloadRoutes, fileRoutes } from './routes/files'
+import { noticeRoutes } from './routes/notices'
+import { ownerRoutes } from './routes/owners'
+import { sampleRoutes } from './routes/samples'
+import { webAppRoutes } from './routes/webapp'
+import { workOrderRoutes } from './routes/workOrders'
+import type { Settings } from './settings'
+
+export interface BuildOptions {
+  settings: Settings
+  db: Db
+  /** Shared with the file server when both run in one process. */
+  repos?: Repositories
+  now?: () => Date
+  /** Where log lines go instead of the console (tests read them). */
+  logStream?: { write: (line: string) => void }
+}
+
+/** Headers the app sends on every request, allowed from the development server. */
+const APP_HEADERS = 'app_id, transaction_id, req_time, sign, user_id, Authorization, communityId, phoneId, Content-Type'
+
+const API_PREFIXES = [basePaths.app, basePaths.web, basePaths.resource]
+
+function serverOptions(settings: Settings, logStream?: BuildOptions['logStream']): FastifyServerOptions {
+  return {
+    bodyLimit: settings.bodyLimit,
+    // Several endpoint paths carry a double slash; they must be matched as written.
+    routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false },
+    logger: settings.logger
+      ? {
+          level: settings.logLevel,
+          ...(logStream ? { stream: logStream } : {}),
+          // Method and route pattern only: the sign-in carries the password in its query and the
+          // Authorization header carries the session token.
+          serializers: {
+            req: (request: { method: string; routeOptions?: { url?: string } }) => ({
+              method: request.method,
+              route: request.routeOptions?.url ?? 'unknown',
+            }),
+            res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+          },
+        }
+      : false,
+  }
+}
+
+function context(options: BuildOptions): RouteContext {
+  return {
+    settings: options.settings,
+    repos: options.repos ?? createRepositories(options.db),
+    now: options.now ?? (() => new Date()),
+  }
+}
+
+/** Form bodies (the app's `postFormSync`) are read as flat records; plain text is not accepted. */
+function installBodyParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('text/plain')
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+}
+
+function installDevCors(app: FastifyInstance, settings: Settings): void {
+  if (!settings.devCors) return
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.headers.origin !== settings.devOrigin) return
+    reply.header('access-control-allow-origin', settings.devOrigin).header('vary', 'Origin')
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST')
+        .header('access-control-allow-headers', APP_HEADERS)
+        .header('access-control-max-age', '600')
+        .send()
+    }
+  })
+}
+
+/** The API origin: the app's endpoints, the sample pages and the built app. Not listening yet. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const ctx = context(options)
+  const app = Fastify(serverOptions(ctx.settings, options.logStream))
+  installErrorHandling(app)
+  installBodyParsers(app)
+  installDevCors(app, ctx.settings)
+  installAuth(app, ctx, API_PREFIXES)
+
+  accountRoutes(app, ctx)
+  fileRoutes(app, ctx)
+  ownerRoutes(app, ctx)
+  communityRoutes(app, ctx)
+  noticeRoutes(app, ctx)
+  contentRoutes(app, ctx)
+  dictRoutes(app, ctx)
+  workOrderRoutes(app, ctx)
+  sampleRoutes(app, ctx)
+  const { built } = await webAppRoutes(app, ctx)
+
+  app.setNotFoundHandler((request, reply) => {
+    // The app keeps its page path in the address bar; reloading such an address starts the app again.
+    const isApi = API_PREFIXES.some((prefix) => request.url.startsWith(prefix))
+    if (built && request.method === 'GET' && !isApi && (request.headers.accept ?? '').includes('text/html')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html')
+    }
+    return reply.code(404).send({ msg: '接口不存在' })
+  })
+  return app
+}
+
+/** The file-download port: pictures by file id for `<img src>`. Not listening yet. */
+export async function buildFileServer(options: BuildOptions): Promise<FastifyInstance> {
+  const ctx = context(options)
+  const app = Fastify(serverOptions(ctx.settings, options.logStream))
+  installErrorHandling(app)
+  fileDownloadRoutes(app, ctx)
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ msg: '文件不存在' }))
+  return app
+}

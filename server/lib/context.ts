@@ -1,0 +1,54 @@
+import type { FastifyRequest } from 'fastify'
+import type { Repositories } from '../repositories'
+import type { CommunityRow } from '../repositories/users'
+import type { Settings } from '../settings'
+import { forbidden, HttpError } from './errors'
+
+/** What every route module is given. */
+export interface RouteContext {
+  settings: Settings
+  repos: Repositories
+  /** The clock, replaceable in tests. */
+  now: () => Date
+}
+
+/** The signed-in caller of a request. */
+export interface Auth {
+  userId: string
+  isGuest: boolean
+  tokenHash: string
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answered without a session (sign-in, version check, pictures for `<img src>`, pages). */
+    public?: boolean
+    /** A POST that the read-only guest account may still send. */
+    guestMayPost?: boolean
+    /** The route's callers read `status`: refusals carry `status: "fail"` besides `msg`. */
+    failStatus?: boolean
+  }
+  interface FastifyRequest {
+    auth: Auth | null
+  }
+}
+
+export function requireAuth(request: FastifyRequest): Auth {
+  if (!request.auth) throw new HttpError(401, '请先登录')
+  return request.auth
+}
+
+/**
+ * The community a request is about: the one named, which must be one of the user's, or, when none
+ * is named (the app's first request after sign-in), the user's first community.
+ */
+export function communityFor(ctx: RouteContext, auth: Auth, communityId: string | undefined): CommunityRow {
+  if (communityId) {
+    const community = ctx.repos.users.communityOf(auth.userId, communityId)
+    if (!community) throw forbidden('您不是该小区的住户，无权查看')
+    return community
+  }
+  const first = ctx.repos.users.communitiesOf(auth.userId)[0]
+  if (!first) throw forbidden('您尚未加入小区')
+  return first
+}

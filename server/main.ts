@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify'
+import { buildFileServer, buildServer } from './app'
+import { isEmpty, openDb } from './db'
+import { createRepositories } from './repositories'
+import { seed } from './seed'
+import { loadSettings, SettingsError, type Settings } from './settings'
+
+function fail(message: string): never {
+  console.error(message)
+  process.exit(1)
+}
+
+async function listen(app: FastifyInstance, settings: Settings, port: number, envName: string): Promise<void> {
+  try {
+    await app.listen({ host: settings.host, port })
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code
+    if (code === 'EADDRINUSE') fail(`端口 ${port} 已被占用（是否已有一个服务在运行？）：请先停止它，或用 ${envName} 换一个端口。`)
+    if (code === 'EACCES') fail(`没有权限监听端口 ${port}：请用 ${envName} 换一个端口。`)
+    throw err
+  }
+}
+
+async function main(): Promise<void> {
+  let settings: Settings
+  try {
+    settings = loadSettings()
+  } catch (err) {
+    if (err instanceof SettingsError) fail(err.message)
+    throw err
+  }
+
+  const db = openDb(settings.dbFile)
+  if (isEmpty(db)) seed(db, settings)
+  const repos = createRepositories(db)
+  const api = await buildServer({ settings, db, repos })
+  const files = await buildFileServer({ settings, db, repos })
+
+  await listen(api, settings, settings.apiPort, 'LANHE_API_PORT')
+  try {
+    await listen(files, settings, settings.filePort, 'LANHE_FILE_PORT')
+  } catch (err) {
+    await api.close()
+    throw err
+  }
+
+  const shutdown = async (): Promise<void> => {
+    await Promise.allSettled([api.close(), files.close()])
+    db.close()
+    process.exit(0)
+  }
+  process.once('SIGINT', () => void shutdown())
+  process.once('SIGTERM', () => void shutdown())
+
+  // A demo service: its accounts are printed so that whoever started it can sign in.
+  console.log(
+    [
+      '',
+      `澜禾物业 stand-in service: http://localhost:${settings.apiPort}  (pictures: http://localhost:${settings.filePort}/resources/getFile)`,
+      `  database: ${settings.dbFile}`,
+      '  demo accounts:',
+      `    owner    ${settings.ownerName} / ${settings.ownerPassword}  (王芳)`,
+      `    resident ${settings.residentName} / ${settings.residentPassword}  (李军)`,
+      `    guest    ${settings.guestName} / ${settings.guestPassword}  (游客, read only)`,
+      '',
+    ].join('\n'),
+  )
+}
+
+main().catch((err: unknown) => {
+  console.error('The service could not start:', err instanceof Error ? err.message : err)
+  process.exit(1)
+})

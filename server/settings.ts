@@ -1,0 +1,183 @@
+/**
+ * Every setting of the community service, with its default. Each one can be overridden by an
+ * environment variable (`LANHE_…`); values are checked at start and a bad one stops the service
+ * with a message that names the variable.
+ */
+
+export interface Settings {
+  /** Interface the two servers listen on. */
+  host: string
+  /** Port of the API origin (the app, its API and the sample pages). */
+  apiPort: number
+  /** Port of the file-download address used in `<img src>`. */
+  filePort: number
+  /** SQLite file; ':memory:' keeps everything in memory (tests). */
+  dbFile: string
+  /** Directory of the built app served at `/`. */
+  distDir: string
+  /** Log requests and errors to the console. */
+  logger: boolean
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace'
+  /** Allow cross-origin calls from the development server of the app. */
+  devCors: boolean
+  devOrigin: string
+  /** Address of this service as the phone reaches it; sample-page links are built on it. */
+  publicOrigin: string
+  /** Demo accounts created on first start. */
+  ownerName: string
+  ownerPassword: string
+  residentName: string
+  residentPassword: string
+  guestName: string
+  guestPassword: string
+  guestUserId: string
+  /** Version check: announce a newer release to apps older than `latestVersion`. */
+  announceUpgrade: boolean
+  latestVersion: string
+  upgradePath: string
+  /** Largest request body in general, in bytes. */
+  bodyLimit: number
+  /** Largest picture accepted by the upload, in bytes (decoded). */
+  uploadLimit: number
+  /** How long a session token stays valid, in hours. */
+  sessionHours: number
+  /** Paths of the sample web pages that the app shows in its web views. */
+  samplePages: {
+    epidemic: string
+    lifeServices: string
+    lifeTips: string
+    tipsDir: string
+  }
+}
+
+export const defaultSettings: Settings = {
+  host: '0.0.0.0',
+  apiPort: 9999,
+  filePort: 18008,
+  dbFile: 'data/lanhe.db',
+  distDir: 'dist',
+  logger: true,
+  logLevel: 'info',
+  devCors: false,
+  devOrigin: 'http://localhost:5173',
+  publicOrigin: 'http://127.0.0.1:9999',
+  ownerName: '13800000001',
+  ownerPassword: 'Lanhe2026',
+  residentName: '13800000002',
+  residentPassword: 'Lanhe2026',
+  guestName: 'guest',
+  guestPassword: 'guest2026',
+  guestUserId: '702020000000000001',
+  announceUpgrade: false,
+  latestVersion: '1.0.3',
+  upgradePath: 'https://example.com/lanhe-wuye/download',
+  bodyLimit: 256 * 1024,
+  uploadLimit: 3 * 1024 * 1024,
+  sessionHours: 72,
+  samplePages: {
+    epidemic: '/samples/epidemic.html',
+    lifeServices: '/samples/life-services.html',
+    lifeTips: '/samples/life-tips.html',
+    tipsDir: '/samples/tips/',
+  },
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>
+
+/** Reads the settings from the environment on top of the defaults; throws SettingsError listing every bad value. */
+export function loadSettings(env: Env = process.env, base: Settings = defaultSettings): Settings {
+  const problems: string[] = []
+  const read = (name: string): string | undefined => {
+    const value = env[name]
+    return value === undefined || value.trim() === '' ? undefined : value.trim()
+  }
+
+  const text = (name: string, fallback: string, pattern?: RegExp, rule?: string): string => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    if (pattern && !pattern.test(value)) {
+      problems.push(`${name}=${JSON.stringify(value)}: ${rule ?? 'bad value'}`)
+      return fallback
+    }
+    return value
+  }
+  const secret = (name: string, fallback: string): string => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    if (!/^[A-Za-z0-9]{6,64}$/.test(value)) {
+      // The value itself is not repeated: it is a password.
+      problems.push(`${name}: a password must be 6 to 64 letters and digits`)
+      return fallback
+    }
+    return value
+  }
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    const n = Number(value)
+    if (!/^\d+$/.test(value) || !Number.isSafeInteger(n) || n < min || n > max) {
+      problems.push(`${name}=${JSON.stringify(value)}: expected a whole number from ${min} to ${max}`)
+      return fallback
+    }
+    return n
+  }
+  const flag = (name: string, fallback: boolean): boolean => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    if (/^(1|true|yes|on)$/i.test(value)) return true
+    if (/^(0|false|no|off)$/i.test(value)) return false
+    problems.push(`${name}=${JSON.stringify(value)}: expected true or false`)
+    return fallback
+  }
+  const choice = <T extends string>(name: string, fallback: T, options: readonly T[]): T => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    if (!(options as readonly string[]).includes(value)) {
+      problems.push(`${name}=${JSON.stringify(value)}: expected one of ${options.join(', ')}`)
+      return fallback
+    }
+    return value as T
+  }
+
+  const origin = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/
+  const settings: Settings = {
+    host: text('LANHE_HOST', base.host, /^[A-Za-z0-9.:-]+$/, 'expected a host name or address'),
+    apiPort: integer('LANHE_API_PORT', base.apiPort, 1, 65535),
+    filePort: integer('LANHE_FILE_PORT', base.filePort, 1, 65535),
+    dbFile: text('LANHE_DB_FILE', base.dbFile),
+    distDir: text('LANHE_DIST_DIR', base.distDir),
+    logger: flag('LANHE_LOG', base.logger),
+    logLevel: choice('LANHE_LOG_LEVEL', base.logLevel, ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const),
+    devCors: flag('LANHE_DEV_CORS', base.devCors),
+    devOrigin: text('LANHE_DEV_ORIGIN', base.devOrigin, origin, 'expected an origin such as http://localhost:5173'),
+    publicOrigin: text('LANHE_PUBLIC_ORIGIN', base.publicOrigin, origin, 'expected an origin such as http://127.0.0.1:9999'),
+    ownerName: text('LANHE_OWNER_NAME', base.ownerName, /^[A-Za-z0-9_]{3,32}$/, 'expected 3 to 32 letters or digits'),
+    ownerPassword: secret('LANHE_OWNER_PASSWORD', base.ownerPassword),
+    residentName: text('LANHE_RESIDENT_NAME', base.residentName, /^[A-Za-z0-9_]{3,32}$/, 'expected 3 to 32 letters or digits'),
+    residentPassword: secret('LANHE_RESIDENT_PASSWORD', base.residentPassword),
+    guestName: text('LANHE_GUEST_NAME', base.guestName, /^[a-z]{3,20}$/, 'expected 3 to 20 lower-case letters'),
+    guestPassword: secret('LANHE_GUEST_PASSWORD', base.guestPassword),
+    guestUserId: text('LANHE_GUEST_USER_ID', base.guestUserId, /^[1-9]\d{17}$/, 'expected an 18-digit number'),
+    announceUpgrade: flag('LANHE_ANNOUNCE_UPGRADE', base.announceUpgrade),
+    latestVersion: text('LANHE_LATEST_VERSION', base.latestVersion, /^\d+(\.\d+){0,3}$/, 'expected a version such as 1.0.3'),
+    upgradePath: text('LANHE_UPGRADE_PATH', base.upgradePath, /^https:\/\/\S+$/, 'expected an https address'),
+    bodyLimit: integer('LANHE_BODY_LIMIT', base.bodyLimit, 1024, 16 * 1024 * 1024),
+    uploadLimit: integer('LANHE_UPLOAD_LIMIT', base.uploadLimit, 1024, 32 * 1024 * 1024),
+    sessionHours: integer('LANHE_SESSION_HOURS', base.sessionHours, 1, 24 * 365),
+    samplePages: { ...base.samplePages },
+  }
+
+  const names = [settings.ownerName, settings.residentName, settings.guestName]
+  if (new Set(names).size !== names.length) problems.push('LANHE_OWNER_NAME, LANHE_RESIDENT_NAME and LANHE_GUEST_NAME must differ')
+  if (settings.apiPort === settings.filePort) problems.push('LANHE_API_PORT and LANHE_FILE_PORT must differ')
+
+  if (problems.length > 0) throw new SettingsError(`Bad settings:\n  ${problems.join('\n  ')}`)
+  return settings
+}
+
+/** Settings for tests: the defaults with an in-memory database, no logging, and the given changes. */
+export function testSettings(changes: Partial<Settings> = {}): Settings {
+  return { ...defaultSettings, dbFile: ':memory:', logger: false, ...changes }
+}

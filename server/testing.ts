@@ -1,0 +1,91 @@
+import Database from 'better-sqlite3'
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { onTestFinished } from 'vitest'
+import { endpointPath, type EndpointKey } from '../src/constant/endpoints'
+import { buildFileServer, buildServer, type BuildOptions } from './app'
+import { openDb, type Db } from './db'
+import { createRepositories, type Repositories } from './repositories'
+import { seed } from './seed'
+import { defaultSettings as d, testSettings, type Settings } from './settings'
+
+export interface TestService {
+  app: FastifyInstance
+  files: FastifyInstance
+  db: Db
+  repos: Repositories
+  settings: Settings
+  /** Moves the service's clock. */
+  clock: { now: Date }
+  /** Signs in and returns the session token (fails the test when the sign-in is refused). */
+  signIn: (name: string, password: string) => Promise<string>
+  get: (key: EndpointKey, query?: Record<string, string | number>, token?: string) => Promise<LightMyRequestResponse>
+  post: (key: EndpointKey, body: unknown, token?: string) => Promise<LightMyRequestResponse>
+}
+
+export interface BuildTestOptions {
+  settings?: Partial<Settings>
+  /** Demo pictures folder; by default one that does not exist, so the generated pictures are used. */
+  picturesDir?: string
+  logStream?: BuildOptions['logStream']
+}
+
+// Seeding hashes three passwords with scrypt; each test gets its own copy of a database seeded once
+// per distinct settings, instead of paying for the hashing again.
+const seeded = new Map<string, Buffer>()
+
+function freshDb(settings: Settings, picturesDir: string): Db {
+  const key = JSON.stringify([settings, picturesDir])
+  let image = seeded.get(key)
+  if (!image) {
+    const db = openDb(':memory:')
+    seed(db, settings, { picturesDir })
+    image = db.serialize()
+    db.close()
+    seeded.set(key, image)
+  }
+  const db = new Database(image)
+  db.pragma('foreign_keys = ON')
+  return db
+}
+
+/** A fresh service on a seeded in-memory database, closed when the test finishes. */
+export async function build(options: BuildTestOptions = {}): Promise<TestService> {
+  const settings = testSettings({ distDir: join(tmpdir(), 'lanhe-no-dist'), ...options.settings })
+  const db = freshDb(settings, options.picturesDir ?? join(tmpdir(), 'lanhe-no-pictures'))
+  const repos = createRepositories(db)
+  const clock = { now: new Date('2026-12-23T10:00:00+08:00') }
+  const shared = { settings, db, repos, now: () => clock.now, logStream: options.logStream }
+  const app = await buildServer(shared)
+  const files = await buildFileServer(shared)
+  onTestFinished(async () => {
+    await Promise.all([app.close(), files.close()])
+    db.close()
+  })
+
+  const headers = (token?: string): Record<string, string> => (token === undefined ? {} : { authorization: token })
+  const get: TestService['get'] = (key, query = {}, token) =>
+    app.inject({
+      method: 'GET',
+      url: endpointPath(key),
+      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      headers: headers(token),
+    })
+  const post: TestService['post'] = (key, body, token) =>
+    app.inject({ method: 'POST', url: endpointPath(key), payload: body as object, headers: headers(token) })
+  const signIn: TestService['signIn'] = async (name, password) => {
+    const res = await get('loginUrl', { name, password, state: 1 })
+    const body = res.json<{ result: number; token: string }>()
+    if (res.statusCode !== 200 || body.result !== 0) throw new Error(`sign-in of ${name} refused: ${res.body}`)
+    return body.token
+  }
+  return { app, files, db, repos, settings, clock, signIn, get, post }
+}
+
+/** Demo account names and passwords of the default settings. */
+export const accounts = {
+  owner: [d.ownerName, d.ownerPassword],
+  resident: [d.residentName, d.residentPassword],
+  guest: [d.guestName, d.guestPassword],
+} as const satisfies Record<string, readonly [string, string]>

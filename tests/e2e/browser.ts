@@ -1,0 +1,58 @@
+/** Chromium for the journeys: found on PATH or through CHROME_PATH, phone-sized. */
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const APP_ORIGIN = 'http://localhost:9999'
+export const OWNER = { account: '13800000001', password: 'Lanhe2026' }
+
+function findChromium(): string {
+  const configured = process.env.CHROME_PATH
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROME_PATH points at ${configured}, which does not exist`)
+    return configured
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium was not found: install it (Debian: apt-get install chromium) or set CHROME_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+}
+
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(`${APP_ORIGIN}/`)
+  await page.locator('section[data-page="pages/loginRegist/login/login"]').waitFor()
+  return page
+}
+
+/** The section of the page that is showing now. */
+export function current(page: Page) {
+  return page.locator('section.lh-page:visible')
+}
+
+export async function signIn(page: Page, account = OWNER.account, password = OWNER.password): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+export async function waitForPage(page: Page, path: string): Promise<void> {
+  await page.locator(`section[data-page="${path}"]`).waitFor({ state: 'visible' })
+}

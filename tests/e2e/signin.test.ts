@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { APP_ORIGIN, current, launchBrowser, openApp, OWNER, phoneContext, signIn, waitForPage } from './browser'
+
+const HOME = 'pages/sqIndex/index/index'
+const LOGIN = 'pages/loginRegist/login/login'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+describe('signing in', () => {
+  it('signs the demo owner in and opens the home tab with the tab bar', async () => {
+    const context = await phoneContext(browser)
+    const page = await openApp(context)
+    await signIn(page)
+    await waitForPage(page, HOME)
+    await expect(page.locator('.lh-tab-bar').innerText()).resolves.toContain('首页')
+    const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('lh:userInfo') ?? '{}').v).userName)
+    expect(stored).toBe(OWNER.account)
+    await context.close()
+  })
+
+  it('shows the red line and the toast for a wrong password', async () => {
+    const context = await phoneContext(browser)
+    const page = await openApp(context)
+    await signIn(page, OWNER.account, 'not-the-password')
+    await expect(page.locator('.login__error').innerText()).resolves.toBe('用户名或密码错误')
+    await expect(page.locator('.van-toast__text').innerText()).resolves.toBe('用户名或密码错误')
+    expect(await current(page).getAttribute('data-page')).toBe(LOGIN)
+    await context.close()
+  })
+
+  it('lets a visitor in as the guest without ticking the box', async () => {
+    const context = await phoneContext(browser)
+    const page = await openApp(context)
+    await page.getByText('游客登录').click()
+    await waitForPage(page, HOME)
+    await context.close()
+  })
+
+  it('reaches the privacy policy from the login screen and goes back with the browser', async () => {
+    const context = await phoneContext(browser)
+    const page = await openApp(context)
+    await page.getByText('隐私政策', { exact: true }).click()
+    await waitForPage(page, 'pages/sqMine/about/aboutXieyi')
+    await expect(current(page).innerText()).resolves.toContain('澜禾物业隐私政策')
+    expect(page.url()).toContain('#/pages/sqMine/about/aboutXieyi')
+    await page.goBack()
+    await waitForPage(page, LOGIN)
+    await context.close()
+  })
+
+  it('signs the first device out when the same account signs in on a second one', async () => {
+    const first = await phoneContext(browser)
+    const second = await phoneContext(browser)
+    const one = await openApp(first)
+    await signIn(one)
+    await waitForPage(one, HOME)
+    const two = await openApp(second)
+    await signIn(two)
+    await waitForPage(two, HOME)
+
+    // The first phone's next POST is answered 409: it lands on the login screen with the toast.
+    await one.evaluate(async (origin) => {
+      const { token } = { token: JSON.parse(localStorage.getItem('lh:token') ?? '{}').v }
+      void token
+      void origin
+    }, APP_ORIGIN)
+    await one.locator('.lh-tab-bar').getByText('我的').click()
+    await waitForPage(one, 'pages/sqMine/minIndex/minIndex')
+    await one.getByText('退出登录').click()
+    await one.locator('.van-dialog').getByText('确定').click()
+    await waitForPage(one, LOGIN)
+    await expect(one.locator('.van-toast__text').innerText()).resolves.toBe('您的账号在其他设备已登录，请重新登录！')
+    const keys = await one.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lh:')))
+    expect(keys).toEqual(['lh:state'])
+    await first.close()
+    await second.close()
+  })
+})
