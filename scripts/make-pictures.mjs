@@ -990,12 +990,31 @@ function avatar(bgc, { skin, hair, shirt, long }) {
   return s;
 }
 
+
+/** The home screen's wide picture for the demo: a community skyline at dusk with a phone in front. */
+function homeWideScene() {
+  const [sky, skyDefs] = grad([[0, '#5B8CFF'], [1, '#9FC3FF']], 'd');
+  let s = `<defs>${skyDefs}</defs>` + R(0, 0, 750, 220, sky);
+  s += C(640, 60, 34, '#FFE9A8', 'opacity=".9"');
+  const towers = [[40, 90, 70], [120, 60, 80], [215, 100, 60], [290, 50, 90], [395, 80, 70], [480, 40, 85], [580, 95, 65], [660, 70, 80]];
+  for (const [x, top, w] of towers) {
+    s += R(x, top, w, 220 - top, '#FFFFFF', 6, 'opacity=".28"');
+    for (let y = top + 14; y < 200; y += 22) for (let wx = x + 10; wx < x + w - 12; wx += 18) s += R(wx, y, 9, 10, '#FFF6D6', 2, 'opacity=".8"');
+  }
+  s += R(0, 196, 750, 24, '#7FB2FF');
+  s += R(88, 34, 92, 170, '#23325C', 16) + R(96, 48, 76, 136, '#EAF2FF', 6);
+  s += C(134, 96, 20, BLUE) + P('M124 96L132 104L146 88', 'none', 'stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"');
+  s += R(108, 132, 52, 8, '#B9CCF2', 4) + R(116, 148, 36, 8, '#D3E0F7', 4);
+  return s;
+}
+
 async function servicePictures() {
   const dir = 'server/seed/pictures';
   const notices = [noticeWater, noticeGarden, noticeFire, noticeParking, noticeLift, noticeFestival];
   for (const [i, draw] of notices.entries()) await out(`${dir}/notice${i + 1}.jpg`, 640, 320, draw(), { jpg: true });
   for (const [i, draw] of [autumnScene, activityScene, serviceTeamScene].entries()) await out(`${dir}/banner${i + 1}.jpg`, 750, 300, draw(), { jpg: true });
   for (const [i, draw] of [tipEating, tipHeating, tipSorting].entries()) await out(`${dir}/tip${i + 1}.jpg`, 320, 220, draw(), { jpg: true });
+  await out(`${dir}/home-wide.jpg`, 750, 220, homeWideScene(), { jpg: true });
   await out(`${dir}/avatar1.jpg`, 160, 160, avatar('#CFE0FF', { skin: '#FFD9C2', hair: '#2E3350', shirt: '#4189FF' }), { jpg: true });
   await out(`${dir}/avatar2.jpg`, 160, 160, avatar('#FFE1D6', { skin: '#F7CFB4', hair: '#5A3B2E', shirt: '#FA6E59', long: true }), { jpg: true });
 }

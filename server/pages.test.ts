@@ -24,6 +24,14 @@ describe('sample web pages', () => {
     expect((await app.inject({ url: settings.samplePages.epidemic })).body).toContain('杭州')
   })
 
+  it('serves the wide picture of the home screen', async () => {
+    const { app, settings } = await build()
+    const res = await app.inject({ url: settings.samplePages.homeWidePicture })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/jpeg')
+    expect(res.rawPayload.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]))
+  })
+
   it('serves the life services and the life tips with working links', async () => {
     const { app, settings } = await build()
     const services = await app.inject({ url: settings.samplePages.lifeServices })

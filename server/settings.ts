@@ -47,6 +47,8 @@ export interface Settings {
     lifeServices: string
     lifeTips: string
     tipsDir: string
+    /** The picture the app's home screen shows as its wide picture. */
+    homeWidePicture: string
   }
 }
 
@@ -79,6 +81,7 @@ export const defaultSettings: Settings = {
     lifeServices: '/samples/life-services.html',
     lifeTips: '/samples/life-tips.html',
     tipsDir: '/samples/tips/',
+    homeWidePicture: '/samples/home-wide.jpg',
   },
 }
 
