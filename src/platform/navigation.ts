@@ -220,6 +220,8 @@ export function redirectTo(url: string): void {
 }
 
 export function reLaunch(url: string): void {
+  const top = currentPage()
+  if (top) conceal(top)
   for (const page of livePages().reverse()) destroy(page)
   runtime.stack.splice(0)
   runtime.tabs.splice(0)
