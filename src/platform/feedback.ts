@@ -1,9 +1,9 @@
 /**
  * Toasts, the loading indicator and dialogs. One toast shows at a time; a toast takes the place of
- * the loading indicator. Dialog code is loaded on first use so the first screen stays light.
+ * the loading indicator. The toast layer is the runtime's own (a few lines, drawn by the shell);
+ * dialog code is loaded on first use so the first screen stays light.
  */
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
+import { reactive } from 'vue'
 
 export interface ToastOptions {
   title: string
@@ -13,6 +13,22 @@ export interface ToastOptions {
 }
 
 let loadingShown = false
+
+/** What the toast layer draws: nothing, a timed toast, or the loading indicator (which blocks taps). */
+export const toastState = reactive({ shown: false, title: '', icon: 'none' as 'none' | 'success' | 'loading', blocking: false })
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function present(title: string, icon: 'none' | 'success' | 'loading', duration: number, blocking: boolean): void {
+  clearTimeout(toastTimer)
+  Object.assign(toastState, { shown: true, title, icon, blocking })
+  if (duration > 0) toastTimer = setTimeout(dismiss, duration)
+}
+
+function dismiss(): void {
+  clearTimeout(toastTimer)
+  toastState.shown = false
+  toastState.blocking = false
+}
 
 export type FeedbackEvent = { kind: 'toast'; title: string; icon: string; duration: number } | { kind: 'loading'; title: string } | { kind: 'hideLoading' }
 const observers: Array<(event: FeedbackEvent) => void> = []
@@ -30,16 +46,12 @@ function tell(event: FeedbackEvent): void {
 export function showToast({ title, icon = 'none', duration = 2000 }: ToastOptions): void {
   loadingShown = false
   tell({ kind: 'toast', title, icon, duration })
-  if (icon === 'loading') {
-    showLoadingToast({ message: title, duration, forbidClick: true })
-  } else {
-    vantToast({ message: title, type: icon === 'success' ? 'success' : 'text', duration })
-  }
+  present(title, icon, duration, icon === 'loading')
 }
 
 /** The loading indicator: stays until hidden or replaced by a toast. */
 export function showLoading(title = ''): void {
-  showLoadingToast({ message: title, duration: 0, forbidClick: true })
+  present(title, 'loading', 0, true)
   loadingShown = true
   tell({ kind: 'loading', title })
 }
@@ -49,7 +61,7 @@ export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
   tell({ kind: 'hideLoading' })
-  closeToast()
+  dismiss()
 }
 
 export interface ModalOptions {

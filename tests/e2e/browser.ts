@@ -50,7 +50,7 @@ export async function signIn(page: Page, account = OWNER.account, password = OWN
   await page.getByPlaceholder('请输入账号').fill(account)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByText('我同意').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 export async function waitForPage(page: Page, path: string): Promise<void> {

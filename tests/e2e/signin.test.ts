@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { APP_ORIGIN, current, launchBrowser, openApp, OWNER, phoneContext, signIn, waitForPage } from './browser'
+import { current, launchBrowser, openApp, OWNER, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const LOGIN = 'pages/loginRegist/login/login'
@@ -30,7 +30,7 @@ describe('signing in', () => {
     const page = await openApp(context)
     await signIn(page, OWNER.account, 'not-the-password')
     await expect(page.locator('.login__error').innerText()).resolves.toBe('用户名或密码错误')
-    await expect(page.locator('.van-toast__text').innerText()).resolves.toBe('用户名或密码错误')
+    await expect(page.locator('.lh-toast__text').innerText()).resolves.toBe('用户名或密码错误')
     expect(await current(page).getAttribute('data-page')).toBe(LOGIN)
     await context.close()
   })
@@ -65,18 +65,13 @@ describe('signing in', () => {
     await signIn(two)
     await waitForPage(two, HOME)
 
-    // The first phone's next POST is answered 409: it lands on the login screen with the toast.
-    await one.evaluate(async (origin) => {
-      const { token } = { token: JSON.parse(localStorage.getItem('lh:token') ?? '{}').v }
-      void token
-      void origin
-    }, APP_ORIGIN)
+    // The first phone's next POST (its log-out) is answered 409: it lands on the login screen with the toast.
     await one.locator('.lh-tab-bar').getByText('我的').click()
     await waitForPage(one, 'pages/sqMine/minIndex/minIndex')
     await one.getByText('退出登录').click()
     await one.locator('.van-dialog').getByText('确定').click()
     await waitForPage(one, LOGIN)
-    await expect(one.locator('.van-toast__text').innerText()).resolves.toBe('您的账号在其他设备已登录，请重新登录！')
+    await expect(one.locator('.lh-toast__text').innerText()).resolves.toBe('您的账号在其他设备已登录，请重新登录！')
     const keys = await one.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lh:')))
     expect(keys).toEqual(['lh:state'])
     await first.close()
