@@ -9,7 +9,7 @@ import { endpoints, type EndpointKey } from '@/constant/endpoints'
 import { url } from '@/constant/url'
 import { closeModals, observeFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { setTransport, type WireRequest } from '@/platform/http'
-import { currentPage, livePages, runtime } from '@/platform/navigation'
+import { currentPage, fire, livePages, runtime } from '@/platform/navigation'
 import { clearStorageSync, setStorageSync, getStorageSync, storageKeys } from '@/platform/storage'
 import { startApp } from '@/startApp'
 
@@ -221,7 +221,11 @@ export class Screen {
 
   async tap(target: string | Element): Promise<void> {
     const element = typeof target === 'string' ? this.find(target) : target
-    element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    // Vue skips handlers attached at or after the event's moment; with the clock frozen that
+    // would drop a parent's handler once a child's has run, so the tap happens just after now.
+    Object.assign(click, { _vts: Date.now() + 1 })
+    element.dispatchEvent(click)
     await settle()
   }
 
@@ -270,6 +274,13 @@ export class Screen {
     target.click()
     await settle()
     await vi.advanceTimersByTimeAsync(400)
+    await settle()
+  }
+
+  /** The user scrolls the current page to its end: the page's reach-bottom hooks run. */
+  async reachBottom(): Promise<void> {
+    const top = currentPage()
+    if (top) fire(top, 'reachBottom')
     await settle()
   }
 

@@ -1,0 +1,70 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import MessageBox from './messageBox/messageBox.vue'
+import Navtab from './navtab/navtab.vue'
+
+function labels(wrapper: ReturnType<typeof mount>) {
+  return wrapper.findAll('[role="tab"]')
+}
+
+function selectedIndex(wrapper: ReturnType<typeof mount>): number {
+  return labels(wrapper).findIndex((label) => label.attributes('aria-selected') === 'true')
+}
+
+describe('navtab', () => {
+  const values = ['全部', '待审核', '已通过']
+
+  it('selects a tapped label and raises clickItem with its index; tapping the selected label does nothing', async () => {
+    const wrapper = mount(Navtab, { props: { values, current: 0 } })
+    await labels(wrapper)[0].trigger('click')
+    expect(wrapper.emitted('clickItem')).toBeUndefined()
+
+    await labels(wrapper)[2].trigger('click')
+    expect(wrapper.emitted('clickItem')).toEqual([[{ currentIndex: 2 }]])
+    expect(selectedIndex(wrapper)).toBe(2)
+
+    await labels(wrapper)[2].trigger('click')
+    expect(wrapper.emitted('clickItem')).toHaveLength(1)
+  })
+
+  it('follows a change of current from its screen without raising anything, and ignores one to the selected index', async () => {
+    const wrapper = mount(Navtab, { props: { values, current: 1 } })
+    expect(selectedIndex(wrapper)).toBe(1)
+    await labels(wrapper)[2].trigger('click')
+    // The screen now sets current to the index the strip already shows.
+    await wrapper.setProps({ current: 2 })
+    expect(selectedIndex(wrapper)).toBe(2)
+    await wrapper.setProps({ current: 0 })
+    expect(selectedIndex(wrapper)).toBe(0)
+    expect(wrapper.emitted('clickItem')).toEqual([[{ currentIndex: 2 }]])
+  })
+
+  it('draws an empty strip for no labels, and the filled style with its backdrop for styleType "1"', () => {
+    expect(labels(mount(Navtab)).length).toBe(0)
+    const filled = mount(Navtab, { props: { values, styleType: '1' } })
+    expect(filled.classes()).toContain('navtab--filled')
+    expect(filled.find('img').attributes('src')).toBe('static/imgs/navtab_bg.png')
+    expect(mount(Navtab, { props: { values } }).find('img').exists()).toBe(false)
+  })
+})
+
+describe('messageBox', () => {
+  it.each([
+    [{ type: 'list', cate: '1' }, 'static/imgs/no_message_icon.png'],
+    [{ type: 'list' }, 'static/imgs/no_message_icon.png'],
+    [{ type: 'list', cate: '2' }, 'static/imgs/no_message_icon2.png'],
+    [{ type: 'list', cate: '3' }, 'static/imgs/no_message_icon2.png'],
+    [{}, 'static/imgs/fail_icon.jpg'],
+    [{ type: 'success' }, 'static/imgs/success_icon.jpg'],
+  ])('%j shows %s', (props, picture) => {
+    const wrapper = mount(MessageBox, { props: { ...props, msg: '暂无公告' } })
+    expect(wrapper.find('img').attributes('src')).toBe(picture)
+    expect(wrapper.text()).toBe('暂无公告')
+  })
+
+  it('shows only the white area for another type', () => {
+    const wrapper = mount(MessageBox, { props: { type: 'other', msg: '暂无公告' } })
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.text()).toBe('')
+  })
+})
