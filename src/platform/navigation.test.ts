@@ -160,5 +160,10 @@ describe('navigation stack', () => {
     await scrollTo(100)
     await scrollTo(395)
     expect(log.filter((line) => line === 'detail bottom')).toHaveLength(2)
+
+    // A next page arrived: the end is near again at once, without leaving it first.
+    Object.defineProperty(body, 'scrollHeight', { value: 1400, configurable: true })
+    await scrollTo(790)
+    expect(log.filter((line) => line === 'detail bottom')).toHaveLength(3)
   })
 })
