@@ -6,7 +6,8 @@
 import { computed, ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HttpFactory } from '@/factory/HttpFactory'
-import { mapping, storeKeys } from '@/constant/mapping'
+import { getUserInfo } from '@/constant/context'
+import { storeKeys } from '@/constant/mapping'
 import type { CommunityRecord } from '@/constant/records'
 import { url } from '@/constant/url'
 import { monthDayText } from '@/lib/date'
@@ -57,15 +58,6 @@ function text(value: unknown): string {
 
 function storedCommunityId(): unknown {
   return getStorageSync(storeKeys.COMMUNITY_ID)
-}
-
-function userRealName(): string {
-  try {
-    const user = JSON.parse(String(getStorageSync(mapping.USER_INFO))) as { realName?: unknown } | null
-    return text(user?.realName)
-  } catch {
-    return ''
-  }
 }
 
 export function useHomeContent(options: { onCommunitiesAnswered: () => void }) {
@@ -121,7 +113,7 @@ export function useHomeContent(options: { onCommunitiesAnswered: () => void }) {
     if (response.statusCode !== 200) return
     const list = listOf<CommunityRecord>(response.data, 'data')
     communities.value = list
-    greetingTitle.value = `${userRealName()},欢迎回家!`
+    greetingTitle.value = `${text(getUserInfo()?.realName)},欢迎回家!`
     if (list.length === 0) return
     // The community chosen earlier stays current, even when it is no longer in the list.
     const storedName = text(getStorageSync(storeKeys.COMMUNITY_NAME))
