@@ -107,18 +107,26 @@ afterEach(async () => {
   vi.useRealTimers()
 })
 
+/** A page still on its way: its chunk or its title bar (loaded on first use) is not drawn yet. */
+function pending(): boolean {
+  return livePages().some((page) => {
+    if (!page.mounted) return true
+    if (page.record.bar === 'own') return false
+    return !document.querySelector(`section[data-page="${page.path}"] .lh-title-bar`)
+  })
+}
+
 /** Waits, in real time, until every live page has loaded its chunk and mounted and answers are in. */
 export async function settle(): Promise<void> {
   // Bounded by real time (performance is not faked), so a first cold chunk load on a busy machine still settles.
   const deadline = performance.now() + 10000
   for (let round = 0; round < 200 || performance.now() < deadline; round++) {
     await flushPromises()
-    const pending = livePages().some((page) => !page.mounted)
-    if (!pending) {
+    if (!pending()) {
       await flushPromises()
       await realTick()
       await flushPromises()
-      if (!livePages().some((page) => !page.mounted)) return
+      if (!pending()) return
     }
     await realTick()
   }
