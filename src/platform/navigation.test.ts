@@ -1,7 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import AppShell from './AppShell.vue'
+import { observeFeedback } from './feedback'
 import { configureRuntime, livePages, navigateBack, navigateTo, reLaunch, redirectTo, runtime, switchTab, systemBack, type PageRecord } from './navigation'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './page'
 
@@ -34,6 +35,7 @@ function record(path: string, extra: Partial<PageRecord> = {}, options?: { keepO
 
 const registry = [
   record('p/entry'),
+  { path: 'p/offline', title: '', bar: 'own' as const, load: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
   record('p/tabA', { tabRoot: true, pullDownRefresh: true }),
   record('p/tabB', { tabRoot: true }),
   record('p/detail', { reachBottomDistance: 20 }),
@@ -141,6 +143,19 @@ describe('navigation stack', () => {
     systemBack()
     await settle()
     expect(log).toEqual(['detail back', 'detail hide', 'detail unload', 'sticky show'])
+  })
+
+  it('takes a screen whose code cannot be fetched away again, with a toast', async () => {
+    wrapper = await start()
+    const told: unknown[] = []
+    const stop = observeFeedback((event) => told.push(event))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    navigateTo('p/offline')
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    expect(paths()).toEqual(['p/entry'])
+    expect(told).toEqual([{ kind: 'toast', title: '页面加载失败，请检查网络后重试', icon: 'none', duration: 2000 }])
+    stop()
   })
 
   it('tells the page when its end comes within the registry distance, once per approach', async () => {

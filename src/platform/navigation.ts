@@ -5,6 +5,7 @@
  */
 import { markRaw, reactive, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { clearEvents } from './events'
+import { showToast } from './feedback'
 
 export type TitleBarStyle = 'own' | 'system' | 'red'
 
@@ -155,9 +156,16 @@ function createInstance(url: string): PageInstance {
     (module) => {
       instance.component.value = markRaw(module.default)
     },
-    (error: unknown) => console.error('page failed to load', path, error),
+    (error: unknown) => pageFailedToLoad(instance, error),
   )
   return instance
+}
+
+/** A screen whose code cannot be fetched (offline, a new release on the server) is taken away again. */
+function pageFailedToLoad(page: PageInstance, error: unknown): void {
+  console.error('page failed to load', page.path, error instanceof Error ? error.message : String(error))
+  showToast({ title: '页面加载失败，请检查网络后重试' })
+  if (currentPage() === page && runtime.stack.length > 1) navigateBack(1)
 }
 
 export function addHook(page: PageInstance, name: HookName, hook: Hook): void {
