@@ -144,3 +144,43 @@ describe('device', () => {
     expect(spy).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the network time-out', () => {
+  it('gives up on a request that does not answer within its time-out', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))))
+    const pending = request({ url: 'http://h/slow', timeout: 60000 })
+    const outcome = pending.then(
+      () => 'answered',
+      (error: Error) => error.message,
+    )
+    await vi.advanceTimersByTimeAsync(59999)
+    let settled = false
+    void outcome.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(outcome).resolves.toBe('request timed out')
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+})
+
+describe('toast layer', () => {
+  it('shows one toast at a time, lets a toast replace the loading indicator, and hides the indicator only', async () => {
+    vi.useFakeTimers()
+    const { hideLoading, showLoading, showToast, toastState } = await import('./feedback')
+    showLoading('加载中...')
+    expect(toastState).toMatchObject({ shown: true, title: '加载中...', icon: 'loading', blocking: true })
+    showToast({ title: '提交成功', icon: 'success', duration: 1500 })
+    expect(toastState).toMatchObject({ shown: true, title: '提交成功', icon: 'success', blocking: false })
+    hideLoading()
+    expect(toastState.shown).toBe(true)
+    showToast({ title: '请输入密码' })
+    vi.advanceTimersByTime(1999)
+    expect(toastState).toMatchObject({ shown: true, title: '请输入密码' })
+    vi.advanceTimersByTime(1)
+    expect(toastState.shown).toBe(false)
+    vi.useRealTimers()
+  })
+})
