@@ -158,7 +158,8 @@ async function main(): Promise<void> {
     console.log(`  JS+CSS         ${kb(a.js + a.css).padStart(10)} ${kb(f.js + f.css).padStart(10)}    ${ratio(a.js + a.css, f.js + f.css)}`)
     console.log(`  interactive    ${`${a.ms.toFixed(0)} ms`.padStart(10)} ${`${f.ms.toFixed(0)} ms`.padStart(10)}    ${ratio(a.ms, f.ms)}`)
     console.log(`\nHome screen after tapping 登录 (notices and banner showing), ${RUNS} runs, median:`)
-    console.log(`  time           ${homeMs.toFixed(0)} ms   (${ratio(homeMs, a.ms)} the login screen's cold start)`)
+    const homeTimes = home.map((r) => r.ms).sort((x, y) => x - y)
+    console.log(`  time           ${homeMs.toFixed(0)} ms   (${ratio(homeMs, a.ms)} the login screen's cold start; runs from ${homeTimes[0].toFixed(0)} to ${homeTimes.at(-1)!.toFixed(0)} ms)`)
     console.log(`  requests       ${median(home.map((r) => r.requests))} to the service before it showed`)
     console.log(`  chunks loaded  ${kb(median(home.map((r) => r.chunk)))} of JavaScript (gzip) for the home screen and the tab bar`)
   } finally {
