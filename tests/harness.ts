@@ -13,6 +13,9 @@ import { currentPage, fire, livePages, runtime } from '@/platform/navigation'
 import { clearStorageSync, setStorageSync, getStorageSync, storageKeys } from '@/platform/storage'
 import { startApp } from '@/startApp'
 
+// The dialogs' code is fetched on first use; loading it here once lets a dialog open within a tap.
+await import('@/platform/dialog')
+
 const realSetTimeout = globalThis.setTimeout.bind(globalThis)
 const realTick = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1))
 
@@ -272,6 +275,16 @@ export class Screen {
     return {
       title: dialog.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
       message: dialog.querySelector('.van-dialog__message')?.textContent?.trim() ?? '',
+    }
+  }
+
+  /** Waits, in real time, for a dialog whose code is loaded on first use. */
+  async waitForDialog(): Promise<void> {
+    const deadline = performance.now() + 5000
+    while (!this.dialog) {
+      if (performance.now() > deadline) throw new Error('no dialog opened')
+      await realTick()
+      await flushPromises()
     }
   }
 

@@ -81,13 +81,21 @@ export interface ModalResult {
  * A dialog with one or two buttons, answered when the user closes it. Dismissing it any other way
  * (the browser's back) counts as neither button.
  */
+let dialogs: Promise<typeof import('./dialog')> | null = null
+
+function dialogModule(): Promise<typeof import('./dialog')> {
+  dialogs ??= import('./dialog')
+  return dialogs
+}
+
 export async function showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions): Promise<ModalResult> {
-  const { showDialog } = await import('./dialog')
+  const { showDialog } = await dialogModule()
   return showDialog({ title, content, showCancel, confirmText, cancelText })
 }
 
-/** Closes every dialog; the runtime does this when it relaunches. */
+/** Closes any open dialog (unanswered); the runtime does this when it relaunches. */
 export async function closeModals(): Promise<void> {
-  const { closeDialogs } = await import('./dialog')
+  if (!dialogs) return
+  const { closeDialogs } = await dialogs
   closeDialogs()
 }

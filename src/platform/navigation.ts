@@ -5,7 +5,7 @@
  */
 import { markRaw, reactive, ref, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { clearEvents } from './events'
-import { showToast } from './feedback'
+import { closeModals, showToast } from './feedback'
 
 export type TitleBarStyle = 'own' | 'system' | 'red'
 
@@ -234,6 +234,7 @@ export function reLaunch(url: string): void {
   runtime.stack.splice(0)
   runtime.tabs.splice(0)
   clearEvents()
+  void closeModals()
   const page = createInstance(url)
   if (page.record.tabRoot) runtime.tabs.push(page)
   runtime.stack.push(page)

@@ -76,6 +76,20 @@ describe('the 409 rule', () => {
     expect(screen.store('state')).toBe(1)
   })
 
+  it('leaves no dialog of the old session over the login screen', async () => {
+    const backend = quietHome().on('saveComplaint', { status: 409, body: {} })
+    const screen = await mountApp(backend, { store: signedIn })
+    const { showModal } = await import('@/platform/feedback')
+    void showModal({ content: '是否确认退出登录' })
+    await screen.waitForDialog()
+    expect(screen.dialog).toEqual({ title: '', message: '是否确认退出登录' })
+    void HttpFactory.postSync(url.saveComplaint, {})
+    await settle()
+    await wait(400)
+    expect(screen.path).toBe(LOGIN)
+    expect(screen.dialog).toBeNull()
+  })
+
   it('signs out again after a new sign-in removed the flag', async () => {
     const backend = quietHome()
       .on('saveComplaint', { status: 409, body: {} })
