@@ -148,7 +148,9 @@ describe('device', () => {
 describe('the network time-out', () => {
   it('gives up on a request that does not answer within its time-out', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))))
+    const neverAnswers = vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_, init) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    )
     const pending = request({ url: 'http://h/slow', timeout: 60000 })
     const outcome = pending.then(
       () => 'answered',
@@ -161,7 +163,7 @@ describe('the network time-out', () => {
     expect(settled).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     await expect(outcome).resolves.toBe('request timed out')
-    vi.unstubAllGlobals()
+    neverAnswers.mockRestore()
     vi.useRealTimers()
   })
 })
