@@ -29,6 +29,22 @@ export interface OwnerInfo {
   [field: string]: unknown
 }
 
+/** A community notice as the service lists it. */
+export interface NoticeRecord {
+  noticeId?: string
+  title?: string
+  /** The name of the notice's type, shown as a tag. */
+  noticeTypeCdName?: string
+  createTime?: string
+  /** File id of the notice's picture; may be empty. */
+  picture?: string
+  /** The notice body as HTML. */
+  context?: string
+  /** How often it was read; may come as text. */
+  viewTimes?: string | number
+  [field: string]: unknown
+}
+
 export interface CommunityRecord {
   communityId: string
   communityName: string

@@ -25,3 +25,18 @@ export function gateVerdict(): GateVerdict {
 export function openSignInPrompt(): Promise<ModalResult> {
   return showModal({ title: '你好，请登录', content: '登录后开启智慧生活', showCancel: true })
 }
+
+/**
+ * Runs a gated action: nothing without a session, the sign-in prompt for the guest (whose confirm
+ * runs `onPromptConfirm`, when the screen gives one), the action for everyone else.
+ */
+export async function runGated(action: () => void, onPromptConfirm?: () => void): Promise<void> {
+  const verdict = gateVerdict()
+  if (verdict === 'closed') return
+  if (verdict === 'open') {
+    action()
+    return
+  }
+  const { confirm } = await openSignInPrompt()
+  if (confirm) onPromptConfirm?.()
+}

@@ -76,10 +76,6 @@ export function getTabBar(): TabBarConfig | null {
   return tabBar
 }
 
-export function pageRecord(path: string): PageRecord | undefined {
-  return registry.get(path)
-}
-
 /** Called after every change of the stack (the address bar follows it). */
 export function onStackChange(listener: () => void): void {
   listeners.push(listener)
@@ -100,10 +96,6 @@ export function livePages(): PageInstance[] {
     }
   }
   return pages
-}
-
-export function isTabRoot(path: string): boolean {
-  return !!tabBar?.list.some((item) => item.pagePath === path)
 }
 
 /** A bottom screen: the entry screen or a tab root; going back from it leaves the app. */

@@ -8,20 +8,11 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { HttpFactory } from '@/factory/HttpFactory'
 import { getUserInfo } from '@/constant/context'
 import { storeKeys } from '@/constant/mapping'
-import type { CommunityRecord } from '@/constant/records'
+import type { CommunityRecord, NoticeRecord } from '@/constant/records'
 import { url } from '@/constant/url'
 import { monthDayText } from '@/lib/date'
 import { createGeneration } from '@/lib/generation'
 import { fetchPicture, fileAddress } from '@/lib/pictures'
-
-export interface Notice {
-  noticeId?: string
-  title?: string
-  createTime?: string
-  /** File id of the notice's picture; may be empty. */
-  picture?: string
-  [field: string]: unknown
-}
 
 export interface Recommend {
   title?: string
@@ -65,8 +56,8 @@ export function useHomeContent(options: { onCommunitiesAnswered: () => void }) {
   const communityName = ref('')
   const communities = ref<CommunityRecord[]>([])
   const bannerSlots = ref<string[]>([...START_BANNER])
-  const notices = ref<Notice[]>([])
-  const newestNotice = ref<Notice | null>(null)
+  const notices = ref<NoticeRecord[]>([])
+  const newestNotice = ref<NoticeRecord | null>(null)
   const lifeTips = ref<LifeTip[]>([])
 
   const cardLoads = createGeneration()
@@ -152,7 +143,7 @@ export function useHomeContent(options: { onCommunitiesAnswered: () => void }) {
       return
     }
     if (!cardLoads.isCurrent(ticket) || response.statusCode !== 200) return
-    notices.value = listOf<Notice>(response.data, 'notices')
+    notices.value = listOf<NoticeRecord>(response.data, 'notices')
   }
 
   async function loadNewestNotice(): Promise<void> {
@@ -163,7 +154,7 @@ export function useHomeContent(options: { onCommunitiesAnswered: () => void }) {
       return
     }
     // Whatever the status: a body with a notice in it is taken.
-    const [first] = listOf<Notice>(response.data, 'notices')
+    const [first] = listOf<NoticeRecord>(response.data, 'notices')
     if (first) newestNotice.value = first
   }
 
