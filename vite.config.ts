@@ -40,7 +40,7 @@ function preloadEntryScreen(screen: string): Plugin {
 export default defineConfig({
   // Pictures live under public/static and are named by their path at run time, never bundled.
   plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryScreen('src/pages/loginRegist/login/login.vue')],
-  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname, '@common': new URL('./common', import.meta.url).pathname } },
   define: {
     __APP_VERSION__: JSON.stringify(version),
     // Every component is written with setup functions (Vant's too): Vue's options API can stay out.

@@ -3,9 +3,9 @@
 // web-page addresses (sample pages the stand-in serves), then starts the community service stand-in,
 // which serves the built app on the same origin.
 import { spawnSync, spawn } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { installIfMissing } from './install-if-missing.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
@@ -16,14 +16,6 @@ function run(command, args, env = process.env) {
     console.error(`\n${command} ${args.join(' ')} failed (exit code ${result.status ?? 'none'}).`)
     process.exit(result.status ?? 1)
   }
-}
-
-function installIfMissing() {
-  const modules = join(root, 'node_modules', '.package-lock.json')
-  const lock = join(root, 'package-lock.json')
-  if (existsSync(modules) && statSync(modules).mtimeMs >= statSync(lock).mtimeMs) return
-  console.log('Installing the packages the app needs…')
-  run(npm, ['ci', '--no-audit', '--no-fund'])
 }
 
 /** The demo points the outside pages at samples the stand-in serves; a deployment sets its own. */

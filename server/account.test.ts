@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { endpointPath } from '../src/constant/endpoints'
+import { endpointPath } from '../common/endpoints'
 import { demoIds } from './seed'
 import { accounts, build } from './testing'
 
@@ -71,15 +71,16 @@ describe('sign-in', () => {
   it('keeps only hashes of passwords and tokens', async () => {
     const { db, signIn } = await build()
     const token = await signIn(...accounts.owner)
-    const user = db.prepare('SELECT password_hash AS hash, password_salt AS salt FROM users WHERE user_id = ?').get(demoIds.owner) as {
-      hash: string
-      salt: string
-    }
+    const user = await db
+      .selectFrom('users')
+      .select(['passwordHash as hash', 'passwordSalt as salt'])
+      .where('userId', '=', demoIds.owner)
+      .executeTakeFirstOrThrow()
     expect(user.hash).not.toContain(accounts.owner[1])
     expect(user.hash).toMatch(/^[0-9a-f]{128}$/)
-    const other = db.prepare('SELECT password_salt AS salt FROM users WHERE user_id = ?').get(demoIds.resident) as { salt: string }
+    const other = await db.selectFrom('users').select('passwordSalt as salt').where('userId', '=', demoIds.resident).executeTakeFirstOrThrow()
     expect(other.salt).not.toBe(user.salt)
-    const sessions = db.prepare('SELECT token_hash AS tokenHash FROM sessions').all() as { tokenHash: string }[]
+    const sessions = await db.selectFrom('sessions').select('tokenHash').execute()
     expect(sessions).toEqual([{ tokenHash: createHash('sha256').update(token).digest('hex') }])
   })
 })

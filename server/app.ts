@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { basePaths } from '../src/constant/endpoints'
+import { basePaths } from '../common/endpoints'
 import type { Db } from './db'
 import { installAuth } from './lib/auth'
 import type { RouteContext } from './lib/context'

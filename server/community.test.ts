@@ -275,7 +275,7 @@ describe('work orders', () => {
     expect(res.statusCode).toBe(200)
     const { status, orderId } = res.json()
     expect(status).toBe('ok')
-    expect(repos.workOrders.ofUser(demoIds.owner)).toEqual([
+    expect(await repos.workOrders.ofUser(demoIds.owner)).toEqual([
       expect.objectContaining({
         orderId,
         userId: demoIds.owner,
@@ -287,7 +287,7 @@ describe('work orders', () => {
         createTime: expect.stringMatching(new RegExp(`^${clock.now.getFullYear()}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$`)),
       }),
     ])
-    expect(repos.workOrders.ofUser(demoIds.resident)).toEqual([])
+    expect(await repos.workOrders.ofUser(demoIds.resident)).toEqual([])
   })
 
   it('takes empty remarks', async () => {
@@ -307,6 +307,6 @@ describe('work orders', () => {
     const res = await post('addWorkOrderUrl', { ...order, ...change }, await signIn(...accounts.owner))
     expect(res.statusCode).toBe(code)
     expect(res.json()).toEqual({ status: 'fail', msg: msg ?? expect.any(String) })
-    expect(repos.workOrders.ofUser(demoIds.owner)).toEqual([])
+    expect(await repos.workOrders.ofUser(demoIds.owner)).toEqual([])
   })
 })

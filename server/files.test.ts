@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { endpointPath } from '../src/constant/endpoints'
+import { endpointPath } from '../common/endpoints'
 import { gradientPng } from './lib/pictures'
 import { demoIds, pictureIds } from './seed'
 import { accounts, build } from './testing'
@@ -23,7 +23,11 @@ describe('pictures', () => {
     const { fileId } = upload.json<{ fileId: string }>()
     expect(fileId).toMatch(/^\d{18}$/)
 
-    const stored = db.prepare('SELECT path, mime, owner_user_id AS owner, community_id AS community FROM files WHERE file_id = ?').get(fileId)
+    const stored = await db
+      .selectFrom('files')
+      .select(['path', 'mime', 'ownerUserId as owner', 'communityId as community'])
+      .where('fileId', '=', fileId)
+      .executeTakeFirst()
     expect(stored).toEqual({ path: `upload/${fileId}.png`, mime: 'image/png', owner: demoIds.owner, community: demoIds.communities[0] })
 
     const byId = await get('getFile', { communityId: demoIds.communities[0], fileId }, token)
@@ -62,11 +66,12 @@ describe('pictures', () => {
   ])('refuses %s', async (_case, context, status, msg) => {
     const { post, signIn, db } = await build({ settings: { uploadLimit: 2048 } })
     const token = await signIn(...accounts.owner)
-    const before = db.prepare('SELECT COUNT(*) AS n FROM files').get()
+    const countFiles = () => db.selectFrom('files').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst()
+    const before = await countFiles()
     const res = await post('uploadSave', { fileName: 'x.png', context, suffix: 'png' }, token)
     expect(res.statusCode).toBe(status)
     expect(res.json()).toEqual({ msg })
-    expect(db.prepare('SELECT COUNT(*) AS n FROM files').get()).toEqual(before)
+    expect(await countFiles()).toEqual(before)
   })
 
   it('refuses an upload without its picture', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildFileServer, buildServer } from './app'
-import { isEmpty, openDb } from './db'
+import { isEmpty, openDatabase } from './db'
 import { createRepositories } from './repositories'
 import { seed } from './seed'
 import { loadSettings, SettingsError, type Settings } from './settings'
@@ -21,6 +21,13 @@ async function listen(app: FastifyInstance, settings: Settings, port: number, en
   }
 }
 
+/** Where the data lives, for the start banner: the PostgreSQL address without its password, or the file. */
+function databaseName(settings: Settings): string {
+  if (!settings.databaseUrl) return settings.dbFile
+  const url = new URL(settings.databaseUrl)
+  return `PostgreSQL ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`
+}
+
 async function main(): Promise<void> {
   let settings: Settings
   try {
@@ -30,8 +37,8 @@ async function main(): Promise<void> {
     throw err
   }
 
-  const db = openDb(settings.dbFile)
-  if (isEmpty(db)) seed(db, settings)
+  const db = await openDatabase(settings)
+  if (await isEmpty(db)) await seed(db, settings)
   const repos = createRepositories(db)
   const api = await buildServer({ settings, db, repos })
   const files = await buildFileServer({ settings, db, repos })
@@ -46,7 +53,7 @@ async function main(): Promise<void> {
 
   const shutdown = async (): Promise<void> => {
     await Promise.allSettled([api.close(), files.close()])
-    db.close()
+    await db.destroy()
     process.exit(0)
   }
   process.once('SIGINT', () => void shutdown())
@@ -57,7 +64,7 @@ async function main(): Promise<void> {
     [
       '',
       `澜禾物业 stand-in service: http://localhost:${settings.apiPort}  (pictures: http://localhost:${settings.filePort}/resources/getFile)`,
-      `  database: ${settings.dbFile}`,
+      `  database: ${databaseName(settings)}`,
       '  demo accounts:',
       `    owner    ${settings.ownerName} / ${settings.ownerPassword}  (王芳)`,
       `    resident ${settings.residentName} / ${settings.residentPassword}  (李军)`,

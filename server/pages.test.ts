@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { endpointPath } from '../src/constant/endpoints'
+import { endpointPath } from '../common/endpoints'
 import { build } from './testing'
 
 describe('sample web pages', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { endpointPath } from '../src/constant/endpoints'
+import { endpointPath } from '../common/endpoints'
 import { demoIds } from './seed'
 import { accounts, build } from './testing'
 
@@ -72,9 +72,7 @@ describe('server faults', () => {
     const lines: string[] = []
     const { repos, get, signIn } = await build({ settings: { logger: true }, logStream: { write: (line) => lines.push(line) } })
     const token = await signIn(...accounts.owner)
-    vi.spyOn(repos.notices, 'list').mockImplementation(() => {
-      throw new Error('SQLITE_CORRUPT: database disk image is malformed')
-    })
+    vi.spyOn(repos.notices, 'list').mockRejectedValue(new Error('SQLITE_CORRUPT: database disk image is malformed'))
     const res = await get('NoticeList', { communityId: demoIds.communities[0], page: 1, row: 5 }, token)
     expect(res.statusCode).toBe(500)
     expect(res.json()).toEqual({ msg: '服务器繁忙，请稍后再试' })

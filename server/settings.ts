@@ -11,8 +11,10 @@ export interface Settings {
   apiPort: number
   /** Port of the file-download address used in `<img src>`. */
   filePort: number
-  /** SQLite file; ':memory:' keeps everything in memory (tests). */
+  /** SQLite file; ':memory:' keeps everything in memory (tests). Not used when `databaseUrl` is set. */
   dbFile: string
+  /** A postgres:// URL: the service then keeps its data in that PostgreSQL database instead. */
+  databaseUrl: string
   /** Directory of the built app served at `/`. */
   distDir: string
   /** Log requests and errors to the console. */
@@ -57,6 +59,7 @@ export const defaultSettings: Settings = {
   apiPort: 9999,
   filePort: 18008,
   dbFile: 'data/lanhe.db',
+  databaseUrl: '',
   distDir: 'dist',
   logger: true,
   logLevel: 'info',
@@ -144,12 +147,30 @@ export function loadSettings(env: Env = process.env, base: Settings = defaultSet
     return value as T
   }
 
+  const databaseUrl = (name: string, fallback: string): string => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    let url: URL | undefined
+    try {
+      url = new URL(value)
+    } catch {
+      url = undefined
+    }
+    // The value itself is not repeated: the URL may carry a password.
+    if (!url || !/^postgres(ql)?:$/.test(url.protocol) || url.hostname === '' || url.pathname.length < 2) {
+      problems.push(`${name}: expected a URL such as postgres://user:password@host:5432/lanhe`)
+      return fallback
+    }
+    return value
+  }
+
   const origin = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/
   const settings: Settings = {
     host: text('LANHE_HOST', base.host, /^[A-Za-z0-9.:-]+$/, 'expected a host name or address'),
     apiPort: integer('LANHE_API_PORT', base.apiPort, 1, 65535),
     filePort: integer('LANHE_FILE_PORT', base.filePort, 1, 65535),
     dbFile: text('LANHE_DB_FILE', base.dbFile),
+    databaseUrl: databaseUrl('LANHE_DATABASE_URL', base.databaseUrl),
     distDir: text('LANHE_DIST_DIR', base.distDir),
     logger: flag('LANHE_LOG', base.logger),
     logLevel: choice('LANHE_LOG_LEVEL', base.logLevel, ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const),

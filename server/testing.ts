@@ -1,11 +1,14 @@
-import Database from 'better-sqlite3'
+import { PGlite } from '@electric-sql/pglite'
+import SQLite from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { PGliteDialect } from 'kysely-pglite-dialect'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { onTestFinished } from 'vitest'
-import { endpointPath, type EndpointKey } from '../src/constant/endpoints'
+import { endpointPath, type EndpointKey } from '../common/endpoints'
 import { buildFileServer, buildServer, type BuildOptions } from './app'
-import { openDb, type Db } from './db'
+import { kyselyOn, onSqlite, openDatabase, type Db } from './db'
+import { migrateToLatest } from './migrations'
 import { createRepositories, type Repositories } from './repositories'
 import { seed } from './seed'
 import { defaultSettings as d, testSettings, type Settings } from './settings'
@@ -31,29 +34,53 @@ export interface BuildTestOptions {
   logStream?: BuildOptions['logStream']
 }
 
-// Seeding hashes three passwords with scrypt; each test gets its own copy of a database seeded once
-// per distinct settings, instead of paying for the hashing again.
+const noPictures = join(tmpdir(), 'lanhe-no-pictures')
+
+// Seeding hashes three passwords with scrypt; each test gets its own copy of a SQLite database seeded
+// once per distinct settings, instead of paying for the hashing again.
 const seeded = new Map<string, Buffer>()
 
-function freshDb(settings: Settings, picturesDir: string): Db {
+async function freshSqlite(settings: Settings, picturesDir: string): Promise<Db> {
   const key = JSON.stringify([settings, picturesDir])
   let image = seeded.get(key)
   if (!image) {
-    const db = openDb(':memory:')
-    seed(db, settings, { picturesDir })
-    image = db.serialize()
-    db.close()
+    const connection = new SQLite(':memory:')
+    const db = onSqlite(connection)
+    await migrateToLatest(db)
+    await seed(db, settings, { picturesDir })
+    image = connection.serialize()
+    await db.destroy()
     seeded.set(key, image)
   }
-  const db = new Database(image)
-  db.pragma('foreign_keys = ON')
+  return onSqlite(new SQLite(image))
+}
+
+/** An empty in-process PostgreSQL (PGlite), migrated; counts come back as numbers as on a real server. */
+export async function openPglite(): Promise<Db> {
+  const pglite = await PGlite.create({ parsers: { 20: (value: string) => Number(value) } })
+  const db = kyselyOn(new PGliteDialect(pglite))
+  await migrateToLatest(db)
   return db
 }
+
+/** The engines the repositories run on, each as a seeded database for a test file. */
+export const engines = {
+  sqlite: async (settings: Settings): Promise<Db> => {
+    const db = await openDatabase({ dbFile: ':memory:', databaseUrl: '' })
+    await seed(db, settings, { picturesDir: noPictures })
+    return db
+  },
+  postgres: async (settings: Settings): Promise<Db> => {
+    const db = await openPglite()
+    await seed(db, settings, { picturesDir: noPictures })
+    return db
+  },
+} satisfies Record<string, (settings: Settings) => Promise<Db>>
 
 /** A fresh service on a seeded in-memory database, closed when the test finishes. */
 export async function build(options: BuildTestOptions = {}): Promise<TestService> {
   const settings = testSettings({ distDir: join(tmpdir(), 'lanhe-no-dist'), ...options.settings })
-  const db = freshDb(settings, options.picturesDir ?? join(tmpdir(), 'lanhe-no-pictures'))
+  const db = await freshSqlite(settings, options.picturesDir ?? noPictures)
   const repos = createRepositories(db)
   const clock = { now: new Date('2026-12-23T10:00:00+08:00') }
   const shared = { settings, db, repos, now: () => clock.now, logStream: options.logStream }
@@ -61,7 +88,7 @@ export async function build(options: BuildTestOptions = {}): Promise<TestService
   const files = await buildFileServer(shared)
   onTestFinished(async () => {
     await Promise.all([app.close(), files.close()])
-    db.close()
+    await db.destroy()
   })
 
   const headers = (token?: string): Record<string, string> => (token === undefined ? {} : { authorization: token })

@@ -1,3 +1,4 @@
+import './styles/tokens.css'
 import { launch } from './launch'
 import { startApp } from './startApp'
 

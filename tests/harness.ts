@@ -5,7 +5,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, expect, vi } from 'vitest'
 import type { App } from 'vue'
-import { endpoints, type EndpointKey } from '@/constant/endpoints'
+import { endpoints, type EndpointKey } from '@common/endpoints'
 import { url } from '@/constant/url'
 import { closeModals, observeFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { setTransport, type WireRequest } from '@/platform/http'
@@ -312,6 +312,21 @@ export class Screen {
   storeKeys(): string[] {
     return storageKeys()
   }
+}
+
+/**
+ * The resident picks these pictures in the next picture picker that opens (small PNG files with
+ * the given names); with no names the picker is cancelled.
+ */
+export function pickNextPictures(...names: string[]): void {
+  const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (this: HTMLInputElement) {
+    const files = names.map((name) => new File([bytes], name, { type: 'image/png' }))
+    queueMicrotask(() => {
+      Object.defineProperty(this, 'files', { value: files })
+      this.dispatchEvent(new Event(files.length > 0 ? 'change' : 'cancel'))
+    })
+  })
 }
 
 export function expectToast(screen: Screen, title: string): void {

@@ -23,7 +23,7 @@ export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPr
     const token = request.headers.authorization
     if (!token || token.length > 256) throw new HttpError(401, '请先登录')
     const tokenHash = hashToken(token)
-    const session = ctx.repos.sessions.find(tokenHash)
+    const session = await ctx.repos.sessions.find(tokenHash)
     if (!session) throw new HttpError(401, '请先登录')
     if (session.supersededAt !== null) throw new HttpError(409, '您的账号在其他设备已登录')
     if (session.expiresAt <= ctx.now().getTime()) throw new HttpError(401, '登录已过期，请重新登录')

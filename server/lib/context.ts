@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Repositories } from '../repositories'
-import type { CommunityRow } from '../repositories/users'
+import type { CommunityRow } from '../records'
 import type { Settings } from '../settings'
 import { forbidden, HttpError } from './errors'
 
@@ -42,13 +42,13 @@ export function requireAuth(request: FastifyRequest): Auth {
  * The community a request is about: the one named, which must be one of the user's, or, when none
  * is named (the app's first request after sign-in), the user's first community.
  */
-export function communityFor(ctx: RouteContext, auth: Auth, communityId: string | undefined): CommunityRow {
+export async function communityFor(ctx: RouteContext, auth: Auth, communityId: string | undefined): Promise<CommunityRow> {
   if (communityId) {
-    const community = ctx.repos.users.communityOf(auth.userId, communityId)
+    const community = await ctx.repos.users.communityOf(auth.userId, communityId)
     if (!community) throw forbidden('您不是该小区的住户，无权查看')
     return community
   }
-  const first = ctx.repos.users.communitiesOf(auth.userId)[0]
+  const [first] = await ctx.repos.users.communitiesOf(auth.userId)
   if (!first) throw forbidden('您尚未加入小区')
   return first
 }

@@ -1,4 +1,4 @@
-import { endpointPath, type EndpointKey } from '../../src/constant/endpoints'
+import { endpointPath, type EndpointKey } from '../../common/endpoints'
 
 /**
  * The one path behind several endpoint keys; a route may be registered only once per path, so the

@@ -1,20 +1,18 @@
 import type { Db } from '../db'
-
-export interface DictEntry {
-  name: string
-  statusCd: string
-  description: string
-}
+import type { DictEntry } from '../records'
 
 export function createDictsRepository(db: Db) {
-  const list = db.prepare<[string, string], DictEntry>(
-    `SELECT name, status_cd AS statusCd, description FROM dicts
-      WHERE dict_name = ? AND dict_type = ? ORDER BY sort, status_cd`,
-  )
   return {
     /** The entries of one dictionary (a table name and a field type); empty for an unknown one. */
-    list(dictName: string, dictType: string): DictEntry[] {
-      return list.all(dictName, dictType)
+    list(dictName: string, dictType: string): Promise<DictEntry[]> {
+      return db
+        .selectFrom('dicts')
+        .select(['name', 'statusCd', 'description'])
+        .where('dictName', '=', dictName)
+        .where('dictType', '=', dictType)
+        .orderBy('sort')
+        .orderBy('statusCd')
+        .execute()
     },
   }
 }

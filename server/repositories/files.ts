@@ -14,24 +14,26 @@ export interface NewFile extends StoredFile {
   createdAt: number
 }
 
-export function createFilesRepository(db: Db) {
-  const insert = db.prepare<[NewFile]>(
-    `INSERT INTO files (file_id, path, mime, data, file_name, owner_user_id, community_id, created_at)
-     VALUES (@fileId, @path, @mime, @data, @fileName, @ownerUserId, @communityId, @createdAt)`,
-  )
-  const byId = db.prepare<[string], StoredFile>('SELECT file_id AS fileId, path, mime, data FROM files WHERE file_id = ?')
-  const byPath = db.prepare<[string], StoredFile>('SELECT file_id AS fileId, path, mime, data FROM files WHERE path = ?')
+// PostgreSQL drivers hand bytes out as Uint8Array or Buffer; the routes send Buffers.
+const toStored = (row: Omit<StoredFile, 'data'> & { data: Uint8Array }): StoredFile => ({
+  ...row,
+  data: Buffer.isBuffer(row.data) ? row.data : Buffer.from(row.data.buffer, row.data.byteOffset, row.data.byteLength),
+})
 
+export function createFilesRepository(db: Db) {
+  const stored = db.selectFrom('files').select(['fileId', 'path', 'mime', 'data'])
   return {
-    save(file: NewFile): void {
-      insert.run(file)
+    async save(file: NewFile): Promise<void> {
+      await db.insertInto('files').values(file).execute()
     },
-    findById(fileId: string): StoredFile | undefined {
-      return byId.get(fileId)
+    async findById(fileId: string): Promise<StoredFile | undefined> {
+      const row = await stored.where('fileId', '=', fileId).executeTakeFirst()
+      return row && toStored(row)
     },
     /** Looked up by the stored path text only; the path never reaches the file system. */
-    findByPath(path: string): StoredFile | undefined {
-      return byPath.get(path)
+    async findByPath(path: string): Promise<StoredFile | undefined> {
+      const row = await stored.where('path', '=', path).executeTakeFirst()
+      return row && toStored(row)
     },
   }
 }

@@ -8,36 +8,33 @@ export interface SessionRow {
 }
 
 export function createSessionsRepository(db: Db) {
-  const purge = db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?')
-  const supersede = db.prepare<[number, string]>(
-    'UPDATE sessions SET superseded_at = ? WHERE user_id = ? AND superseded_at IS NULL',
-  )
-  const insert = db.prepare<[string, string, number, number]>(
-    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  )
-  const find = db.prepare<[string], Omit<SessionRow, 'isGuest'> & { isGuest: number }>(
-    `SELECT s.user_id AS userId, u.is_guest AS isGuest, s.expires_at AS expiresAt, s.superseded_at AS supersededAt
-       FROM sessions s JOIN users u ON u.user_id = s.user_id WHERE s.token_hash = ?`,
-  )
-  const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
-
-  const start = db.transaction((tokenHash: string, userId: string, now: number, expiresAt: number, single: boolean) => {
-    purge.run(now)
-    if (single) supersede.run(now, userId)
-    insert.run(tokenHash, userId, now, expiresAt)
-  })
-
   return {
     /** Opens a session; with `single`, the user's earlier sessions are superseded (one device per account). */
-    start(tokenHash: string, userId: string, now: number, expiresAt: number, single: boolean): void {
-      start(tokenHash, userId, now, expiresAt, single)
+    async start(tokenHash: string, userId: string, now: number, expiresAt: number, single: boolean): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('sessions').where('expiresAt', '<=', now).execute()
+        if (single) {
+          await trx
+            .updateTable('sessions')
+            .set({ supersededAt: now })
+            .where('userId', '=', userId)
+            .where('supersededAt', 'is', null)
+            .execute()
+        }
+        await trx.insertInto('sessions').values({ tokenHash, userId, createdAt: now, expiresAt }).execute()
+      })
     },
-    find(tokenHash: string): SessionRow | undefined {
-      const row = find.get(tokenHash)
+    async find(tokenHash: string): Promise<SessionRow | undefined> {
+      const row = await db
+        .selectFrom('sessions as s')
+        .innerJoin('users as u', 'u.userId', 's.userId')
+        .select(['s.userId', 'u.isGuest', 's.expiresAt', 's.supersededAt'])
+        .where('s.tokenHash', '=', tokenHash)
+        .executeTakeFirst()
       return row && { ...row, isGuest: row.isGuest === 1 }
     },
-    end(tokenHash: string): void {
-      remove.run(tokenHash)
+    async end(tokenHash: string): Promise<void> {
+      await db.deleteFrom('sessions').where('tokenHash', '=', tokenHash).execute()
     },
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import type { CommunityRow } from '../records'
 import type { PasswordHash } from '../lib/passwords'
 
 export interface UserRow {
@@ -16,54 +17,57 @@ export interface UserRow {
   isGuest: boolean
 }
 
-export interface CommunityRow {
-  communityId: string
-  communityName: string
-  cityCode: string
-  address: string
-}
+const userColumns = [
+  'userId',
+  'userName',
+  'realName',
+  'tel',
+  'address',
+  'email',
+  'age',
+  'sex',
+  'levelCd',
+  'portraitFileId as portraitImage',
+  'peopleId',
+  'isGuest',
+] as const
 
-const userColumns = `user_id AS userId, user_name AS userName, real_name AS realName, tel, address, email, age, sex,
-  level_cd AS levelCd, portrait_file_id AS portraitImage, people_id AS peopleId, is_guest AS isGuest`
-
-type RawUser = Omit<UserRow, 'isGuest'> & { isGuest: number }
-const toUser = (row: RawUser): UserRow => ({ ...row, isGuest: row.isGuest === 1 })
+const toUser = <T extends { isGuest: number }>(row: T): Omit<T, 'isGuest'> & { isGuest: boolean } => ({
+  ...row,
+  isGuest: row.isGuest === 1,
+})
 
 export function createUsersRepository(db: Db) {
-  const byName = db.prepare<[string], RawUser & { salt: string; hash: string }>(
-    `SELECT ${userColumns}, password_salt AS salt, password_hash AS hash FROM users WHERE user_name = ?`,
-  )
-  const byId = db.prepare<[string], RawUser>(`SELECT ${userColumns} FROM users WHERE user_id = ?`)
-  const communities = db.prepare<[string], CommunityRow>(
-    `SELECT c.community_id AS communityId, c.name AS communityName, c.city_code AS cityCode, c.address
-       FROM user_communities uc JOIN communities c ON c.community_id = uc.community_id
-      WHERE uc.user_id = ? ORDER BY uc.sort, c.community_id`,
-  )
-  const membership = db.prepare<[string, string], CommunityRow>(
-    `SELECT c.community_id AS communityId, c.name AS communityName, c.city_code AS cityCode, c.address
-       FROM user_communities uc JOIN communities c ON c.community_id = uc.community_id
-      WHERE uc.user_id = ? AND uc.community_id = ?`,
-  )
+  const memberships = (userId: string) =>
+    db
+      .selectFrom('userCommunities as uc')
+      .innerJoin('communities as c', 'c.communityId', 'uc.communityId')
+      .select(['c.communityId', 'c.name as communityName', 'c.cityCode', 'c.address'])
+      .where('uc.userId', '=', userId)
 
   return {
     /** The account with its password hash, for the sign-in. */
-    findForSignIn(userName: string): { user: UserRow; password: PasswordHash } | undefined {
-      const row = byName.get(userName)
+    async findForSignIn(userName: string): Promise<{ user: UserRow; password: PasswordHash } | undefined> {
+      const row = await db
+        .selectFrom('users')
+        .select([...userColumns, 'passwordSalt', 'passwordHash'])
+        .where('userName', '=', userName)
+        .executeTakeFirst()
       if (!row) return undefined
-      const { salt, hash, ...user } = row
-      return { user: toUser(user), password: { salt, hash } }
+      const { passwordSalt, passwordHash, ...user } = row
+      return { user: toUser(user), password: { salt: passwordSalt, hash: passwordHash } }
     },
-    findById(userId: string): UserRow | undefined {
-      const row = byId.get(userId)
+    async findById(userId: string): Promise<UserRow | undefined> {
+      const row = await db.selectFrom('users').select(userColumns).where('userId', '=', userId).executeTakeFirst()
       return row && toUser(row)
     },
     /** The user's communities, first the one the app starts with. */
-    communitiesOf(userId: string): CommunityRow[] {
-      return communities.all(userId)
+    communitiesOf(userId: string): Promise<CommunityRow[]> {
+      return memberships(userId).orderBy('uc.sort').orderBy('c.communityId').execute()
     },
     /** The community when the user belongs to it. */
-    communityOf(userId: string, communityId: string): CommunityRow | undefined {
-      return membership.get(userId, communityId)
+    communityOf(userId: string, communityId: string): Promise<CommunityRow | undefined> {
+      return memberships(userId).where('uc.communityId', '=', communityId).executeTakeFirst()
     },
   }
 }

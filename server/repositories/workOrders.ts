@@ -15,25 +15,31 @@ export interface WorkOrder {
 }
 
 export function createWorkOrdersRepository(db: Db) {
-  const insert = db.prepare<[Omit<WorkOrder, 'state'>]>(
-    `INSERT INTO work_orders (order_id, community_id, user_id, village_name, user_name, phone, order_type,
-                              order_type_val, description, create_time)
-     VALUES (@orderId, @communityId, @userId, @villageName, @userName, @phone, @orderType,
-             @orderTypeVal, @description, @createTime)`,
-  )
-  const ofUser = db.prepare<[string], WorkOrder>(
-    `SELECT order_id AS orderId, community_id AS communityId, user_id AS userId, village_name AS villageName,
-            user_name AS userName, phone, order_type AS orderType, order_type_val AS orderTypeVal,
-            description, state, create_time AS createTime
-       FROM work_orders WHERE user_id = ? ORDER BY create_time DESC, order_id DESC`,
-  )
   return {
-    save(order: Omit<WorkOrder, 'state'>): void {
-      insert.run(order)
+    async save(order: Omit<WorkOrder, 'state'>): Promise<void> {
+      await db.insertInto('workOrders').values(order).execute()
     },
     /** The user's own work orders, newest first. */
-    ofUser(userId: string): WorkOrder[] {
-      return ofUser.all(userId)
+    ofUser(userId: string): Promise<WorkOrder[]> {
+      return db
+        .selectFrom('workOrders')
+        .select([
+          'orderId',
+          'communityId',
+          'userId',
+          'villageName',
+          'userName',
+          'phone',
+          'orderType',
+          'orderTypeVal',
+          'description',
+          'state',
+          'createTime',
+        ])
+        .where('userId', '=', userId)
+        .orderBy('createTime', 'desc')
+        .orderBy('orderId', 'desc')
+        .execute()
     },
   }
 }

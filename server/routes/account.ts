@@ -1,14 +1,22 @@
+import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { endpointPath } from '../../src/constant/endpoints'
+import { endpointPath } from '../../common/endpoints'
 import { hashToken, newToken } from '../lib/auth'
 import { requireAuth, type RouteContext } from '../lib/context'
 import { unmatchableHash, verifyPassword } from '../lib/passwords'
+import { OwnerRecord, UserInfoRecord } from '../records'
+import { CodeAnswer, typed } from './schemas'
 
-interface LoginQuery {
-  name: string
-  password: string
-  state?: string
-}
+/** The sign-in's answer: `result` 0 with the session and the records, or 1 with the refusal. */
+const LoginAnswer = Type.Object({
+  result: Type.Integer(),
+  msg: Type.String(),
+  token: Type.Optional(Type.String()),
+  userInfo: Type.Optional(UserInfoRecord),
+  cityCode: Type.Optional(Type.String()),
+  ownerInfo: Type.Optional(Type.Union([OwnerRecord, Type.Null()])),
+  peopleId: Type.Optional(Type.String()),
+})
 
 /** Compares dotted version texts part by part as numbers: negative when a is older than b. */
 export function compareVersions(a: string, b: string): number {
@@ -23,38 +31,35 @@ export function compareVersions(a: string, b: string): number {
 
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // The app sends the account and password in the query of a GET; the request log never shows URLs.
-  app.get<{ Querystring: LoginQuery }>(
+  typed(app).get(
     endpointPath('loginUrl'),
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['name', 'password'],
-          properties: {
-            name: { type: 'string', minLength: 1, maxLength: 64 },
-            password: { type: 'string', minLength: 1, maxLength: 128 },
-            state: { type: 'string', maxLength: 16 },
-          },
-        },
+        querystring: Type.Object({
+          name: Type.String({ minLength: 1, maxLength: 64 }),
+          password: Type.String({ minLength: 1, maxLength: 128 }),
+          state: Type.Optional(Type.String({ maxLength: 16 })),
+        }),
+        response: { 200: LoginAnswer },
       },
     },
     async (request) => {
       const { name, password } = request.query
-      const account = ctx.repos.users.findForSignIn(name)
+      const account = await ctx.repos.users.findForSignIn(name)
       // Unknown accounts are compared too, so that both refusals take equally long.
       const matches = await verifyPassword(password, account?.password ?? unmatchableHash)
       if (!account || !matches) return { result: 1, msg: '用户名或密码错误' }
 
       const { user } = account
-      const community = ctx.repos.users.communitiesOf(user.userId)[0]
+      const [community] = await ctx.repos.users.communitiesOf(user.userId)
       const cityCode = community?.cityCode ?? ''
-      const ownerInfo = ctx.repos.owners.ownersOf(user.userId)[0] ?? null
+      const [ownerInfo = null] = await ctx.repos.owners.ownersOf(user.userId)
 
       const token = newToken()
       const now = ctx.now().getTime()
       // The guest account is shared by every visitor, so its sign-ins do not push each other out.
-      ctx.repos.sessions.start(hashToken(token), user.userId, now, now + ctx.settings.sessionHours * 3_600_000, !user.isGuest)
+      await ctx.repos.sessions.start(hashToken(token), user.userId, now, now + ctx.settings.sessionHours * 3_600_000, !user.isGuest)
 
       return {
         result: 0,
@@ -83,24 +88,25 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   // The body (`{token}`) is not read and may be absent: the session ended is the one the request is
   // signed with, whatever token the body names.
-  app.post(
+  typed(app).post(
     endpointPath('logout'),
-    { config: { guestMayPost: true } },
+    { config: { guestMayPost: true }, schema: { response: { 200: CodeAnswer } } },
     async (request) => {
-      ctx.repos.sessions.end(requireAuth(request).tokenHash)
+      await ctx.repos.sessions.end(requireAuth(request).tokenHash)
       return { code: 0, msg: '退出成功' }
     },
   )
 
-  app.get<{ Querystring: { type?: string; version?: string } }>(
+  typed(app).get(
     endpointPath('getVersionUrl'),
     {
       config: { public: true },
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { type: { type: 'string', maxLength: 32 }, version: { type: 'string', maxLength: 32 } },
-        },
+        querystring: Type.Object({
+          type: Type.Optional(Type.String({ maxLength: 32 })),
+          version: Type.Optional(Type.String({ maxLength: 32 })),
+        }),
+        response: { 200: Type.Object({ status: Type.Integer(), path: Type.Optional(Type.String()) }) },
       },
     },
     async (request) => {

@@ -1,36 +1,30 @@
+import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { endpointPath } from '../../src/constant/endpoints'
+import { endpointPath } from '../../common/endpoints'
 import { communityFor, requireAuth, type RouteContext } from '../lib/context'
 import { sharedPath } from '../lib/paths'
+import { CarouselRecord, RecommendRecord } from '../records'
 import { pageCount } from '../repositories/paging'
-import { idText, pagingProperties } from './schemas'
-
-interface ListQuery {
-  communityId?: string
-  statusCd?: string
-  carouselType?: string
-  page: number
-  row: number
-}
+import { IdText, pagingProperties, typed } from './schemas'
 
 export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // Demo links are stored as paths of this service and handed out as full addresses.
   const address = (url: string): string => (url.startsWith('/') ? ctx.settings.publicOrigin + url : url)
 
-  app.get<{ Querystring: ListQuery }>(
+  typed(app).get(
     sharedPath('NewIndexCarouselFigure', 'indexCarouselFigure', 'listCarousels'),
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { communityId: idText, statusCd: idText, carouselType: idText, ...pagingProperties },
+        querystring: Type.Object({ communityId: IdText, statusCd: IdText, carouselType: IdText, ...pagingProperties }),
+        response: {
+          200: Type.Object({ carousels: Type.Array(CarouselRecord), total: Type.Integer(), records: Type.Integer() }),
         },
       },
     },
     async (request) => {
       const { communityId, statusCd = '', carouselType = '', page, row } = request.query
-      const community = communityFor(ctx, requireAuth(request), communityId)
-      const { rows, total } = ctx.repos.content.carousels(
+      const community = await communityFor(ctx, requireAuth(request), communityId)
+      const { rows, total } = await ctx.repos.content.carousels(
         { communityId: community.communityId, statusCd, carouselType },
         { page, row },
       )
@@ -38,20 +32,20 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
   )
 
-  app.get<{ Querystring: ListQuery }>(
+  typed(app).get(
     endpointPath('listRecommends'),
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { communityId: idText, statusCd: idText, ...pagingProperties },
+        querystring: Type.Object({ communityId: IdText, statusCd: IdText, ...pagingProperties }),
+        response: {
+          200: Type.Object({ recommends: Type.Array(RecommendRecord), total: Type.Integer(), records: Type.Integer() }),
         },
       },
     },
     async (request) => {
       const { communityId, statusCd = '', page, row } = request.query
-      const community = communityFor(ctx, requireAuth(request), communityId)
-      const { rows, total } = ctx.repos.content.recommends({ communityId: community.communityId, statusCd }, { page, row })
+      const community = await communityFor(ctx, requireAuth(request), communityId)
+      const { rows, total } = await ctx.repos.content.recommends({ communityId: community.communityId, statusCd }, { page, row })
       return { recommends: rows.map((r) => ({ ...r, url: address(r.url) })), total, records: pageCount(total, row) }
     },
   )

@@ -1,17 +1,21 @@
+import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../lib/context'
 import { sharedPath } from '../lib/paths'
+import { DictRecord } from '../records'
+import { typed } from './schemas'
 
 export function dictRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // The body is the list itself.
-  app.get<{ Querystring: { name?: string; type?: string } }>(
+  typed(app).get(
     sharedPath('dictQueryDict', 'wordOrderTypeUrl'),
     {
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { name: { type: 'string', maxLength: 64 }, type: { type: 'string', maxLength: 64 } },
-        },
+        querystring: Type.Object({
+          name: Type.Optional(Type.String({ maxLength: 64 })),
+          type: Type.Optional(Type.String({ maxLength: 64 })),
+        }),
+        response: { 200: Type.Array(DictRecord) },
       },
     },
     async (request) => {

@@ -1,17 +1,12 @@
+import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { endpointPath } from '../../src/constant/endpoints'
+import { endpointPath } from '../../common/endpoints'
 import { requireAuth, type RouteContext } from '../lib/context'
 import { badRequest, HttpError, notFound } from '../lib/errors'
 import { newId } from '../lib/ids'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../lib/pictures'
 import type { StoredFile } from '../repositories/files'
-
-interface UploadBody {
-  fileName?: string
-  context: string
-  communityId?: string
-  suffix?: string
-}
+import { typed } from './schemas'
 
 const sizeText = (bytes: number): string =>
   bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.round(bytes / 1024)}KB`
@@ -31,21 +26,18 @@ export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // The picture travels as Base64 text, a third larger than the picture itself.
   const uploadBodyLimit = Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
 
-  app.post<{ Body: UploadBody }>(
+  typed(app).post(
     endpointPath('uploadSave'),
     {
       bodyLimit: uploadBodyLimit,
       schema: {
-        body: {
-          type: 'object',
-          required: ['context'],
-          properties: {
-            fileName: { type: 'string', maxLength: 200 },
-            context: { type: 'string', minLength: 1 },
-            communityId: { type: 'string', maxLength: 32 },
-            suffix: { type: 'string', maxLength: 16 },
-          },
-        },
+        body: Type.Object({
+          fileName: Type.Optional(Type.String({ maxLength: 200 })),
+          context: Type.String({ minLength: 1 }),
+          communityId: Type.Optional(Type.String({ maxLength: 32 })),
+          suffix: Type.Optional(Type.String({ maxLength: 16 })),
+        }),
+        response: { 200: Type.Object({ fileId: Type.String() }) },
       },
     },
     async (request) => {
@@ -57,9 +49,9 @@ export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
         if (picture.reason === 'type') throw badRequest('只能上传JPG、PNG、GIF或WEBP格式的图片')
         throw badRequest('图片数据格式不正确')
       }
-      const community = communityId ? ctx.repos.users.communityOf(auth.userId, communityId) : undefined
+      const community = communityId ? await ctx.repos.users.communityOf(auth.userId, communityId) : undefined
       const fileId = newId()
-      ctx.repos.files.save({
+      await ctx.repos.files.save({
         fileId,
         path: `upload/${fileId}.${extensionOf(picture.type)}`,
         mime: picture.type,
@@ -73,58 +65,44 @@ export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
   )
 
-  app.get<{ Querystring: { communityId?: string; fileId: string } }>(
+  typed(app).get(
     endpointPath('getFile'),
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['fileId'],
-          properties: {
-            communityId: { type: 'string', maxLength: 32 },
-            fileId: { type: 'string', minLength: 1, maxLength: 64 },
-          },
-        },
+        querystring: Type.Object({
+          communityId: Type.Optional(Type.String({ maxLength: 32 })),
+          fileId: Type.String({ minLength: 1, maxLength: 64 }),
+        }),
+        response: { 200: Type.Object({ context: Type.String() }) },
       },
     },
     async (request) => {
-      const file = ctx.repos.files.findById(request.query.fileId)
+      const file = await ctx.repos.files.findById(request.query.fileId)
       if (!file) throw notFound('文件不存在')
       return { context: toDataUrl(file.mime, file.data) }
     },
   )
 
   // Used as `<img src>`, which carries no session: the picture's path text is its key.
-  app.get<{ Querystring: { path: string } }>(
+  // The answer is the picture's bytes, so it has no JSON response schema.
+  typed(app).get(
     endpointPath('getImage'),
     {
       config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['path'],
-          properties: { path: { type: 'string', minLength: 1, maxLength: 256 } },
-        },
-      },
+      schema: { querystring: Type.Object({ path: Type.String({ minLength: 1, maxLength: 256 }) }) },
     },
-    async (request, reply) => sendPicture(reply, ctx.repos.files.findByPath(request.query.path)),
+    async (request, reply) => sendPicture(reply, await ctx.repos.files.findByPath(request.query.path)),
   )
 }
 
 /** The file-download address of the second port: a picture by file id, without a session. */
 export function fileDownloadRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  app.get<{ Querystring: { fileId: string } }>(
+  typed(app).get(
     endpointPath('imgUrl'),
     {
       config: { public: true },
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['fileId'],
-          properties: { fileId: { type: 'string', minLength: 1, maxLength: 64 } },
-        },
-      },
+      schema: { querystring: Type.Object({ fileId: Type.String({ minLength: 1, maxLength: 64 }) }) },
     },
-    async (request, reply) => sendPicture(reply, ctx.repos.files.findById(request.query.fileId)),
+    async (request, reply) => sendPicture(reply, await ctx.repos.files.findById(request.query.fileId)),
   )
 }

@@ -1,32 +1,42 @@
+import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { endpointPath } from '../../src/constant/endpoints'
+import { endpointPath } from '../../common/endpoints'
 import { requireAuth, type RouteContext } from '../lib/context'
 import { forbidden } from '../lib/errors'
-import { idText } from './schemas'
+import { OwnerRecord, RoomRecord } from '../records'
+import { IdText, typed } from './schemas'
 
 export function ownerRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // Answered from the session's user, whatever the app sends: only the user's own bindings.
-  app.get(endpointPath('queryAppUserBindingOwner'), { schema: { querystring: { type: 'object' } } }, async (request) => {
-    const owners = ctx.repos.owners.ownersOf(requireAuth(request).userId)
-    return { auditAppUserBindingOwners: owners, total: owners.length, records: owners.length > 0 ? 1 : 0 }
-  })
+  typed(app).get(
+    endpointPath('queryAppUserBindingOwner'),
+    {
+      schema: {
+        querystring: Type.Object({}),
+        response: {
+          200: Type.Object({ auditAppUserBindingOwners: Type.Array(OwnerRecord), total: Type.Integer(), records: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const owners = await ctx.repos.owners.ownersOf(requireAuth(request).userId)
+      return { auditAppUserBindingOwners: owners, total: owners.length, records: owners.length > 0 ? 1 : 0 }
+    },
+  )
 
-  app.get<{ Querystring: { communityId?: string; ownerId: string } }>(
+  typed(app).get(
     endpointPath('queryRoomsByOwner'),
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['ownerId'],
-          properties: { communityId: idText, ownerId: { type: 'string', minLength: 1, maxLength: 32 } },
-        },
+        querystring: Type.Object({ communityId: IdText, ownerId: Type.String({ minLength: 1, maxLength: 32 }) }),
+        response: { 200: Type.Object({ rooms: Type.Array(RoomRecord), total: Type.Integer() }) },
       },
     },
     async (request) => {
       const { userId } = requireAuth(request)
       const { ownerId } = request.query
-      if (!ctx.repos.owners.isOwnedBy(ownerId, userId)) throw forbidden('无权查看该业主的房屋')
-      const rooms = ctx.repos.owners.roomsOf(ownerId, userId)
+      if (!(await ctx.repos.owners.isOwnedBy(ownerId, userId))) throw forbidden('无权查看该业主的房屋')
+      const rooms = await ctx.repos.owners.roomsOf(ownerId, userId)
       return { rooms, total: rooms.length }
     },
   )

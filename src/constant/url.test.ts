@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { endpointPath, endpoints } from './endpoints'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endpointPath, endpoints } from '@common/endpoints'
 import { url } from './url'
 
 describe('endpoint table', () => {
   it('holds every key of the service in order', () => {
     const keys = Object.keys(endpoints)
-    expect(keys).toHaveLength(119)
+    expect(keys).toHaveLength(121)
     expect(keys.slice(0, 3)).toEqual(['loginUrl', 'logout', 'NoticeList'])
     expect(keys.at(-1)).toBe('getVersionUrl')
   })
@@ -40,5 +40,32 @@ describe('endpoint table', () => {
     expect(endpointPath('getVersionUrl')).toBe('/frontapi/app/apk.renew')
     expect(endpointPath('getImage')).toBe('/frontapi/web/fileManage/getImage/')
     expect(endpointPath('listCommunitys')).toBe('/frontapi/app//community.listCommunitys')
+  })
+})
+
+describe('service scheme', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.resetModules()
+  })
+
+  async function addressesServedFrom(page: string): Promise<typeof url> {
+    const { protocol, hostname } = new URL(page)
+    vi.stubGlobal('location', { protocol, hostname })
+    vi.resetModules()
+    return (await import('./url')).url
+  }
+
+  it.each([
+    ['https://app.lanhewuye.cn/', 'https://app.lanhewuye.cn:9999/frontapi/app/', 'https://app.lanhewuye.cn:18008/resources/getFile'],
+    ['http://app.lanhewuye.cn/', 'http://app.lanhewuye.cn:9999/frontapi/app/', 'http://app.lanhewuye.cn:18008/resources/getFile'],
+    ['https://localhost:5173/', 'http://localhost:9999/frontapi/app/', 'http://localhost:18008/resources/getFile'],
+    ['https://127.0.0.1/', 'http://127.0.0.1:9999/frontapi/app/', 'http://127.0.0.1:18008/resources/getFile'],
+  ])('a page at %s calls %s', async (page, app, files) => {
+    const addresses = await addressesServedFrom(page)
+    expect(addresses.baseUrl).toBe(app)
+    expect(addresses.loginUrl).toBe(`${app}user.ownerLoginService`)
+    expect(addresses.imgUrl).toBe(files)
+    expect(addresses.orraBaseUrl).toBe('https://files.lanhewuye.cn')
   })
 })

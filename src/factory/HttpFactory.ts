@@ -3,6 +3,8 @@
  * A POST answered 409 means the account signed in on another device: the first such answer signs
  * the user out, and no 409 answer ever reaches its caller.
  */
+import { now } from '@/platform/clock'
+import { formatCompact } from '@/platform/datetime'
 import { getDeviceId } from '@/platform/device'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { request, type HttpResponse } from '@/platform/http'
@@ -12,7 +14,6 @@ import { appId } from '@/constant/appId'
 import { mapping, storeKeys } from '@/constant/mapping'
 import { LOGIN_PAGE } from '@/constant/pagePaths'
 import { settings } from '@/constant/settings'
-import { getDateYYYYMMDDHHMISS } from '@/lib/date'
 
 export interface HeaderSet {
   app_id: string
@@ -31,6 +32,11 @@ export type Params = Record<string, unknown> | null | undefined
 const FORM = 'application/x-www-form-urlencoded'
 const SIGNED_ELSEWHERE = '您的账号在其他设备已登录，请重新登录！'
 
+/** The moment a request is built, as fourteen digits year first: the header set's `req_time`. */
+function requestTime(): string {
+  return formatCompact(new Date(now()))
+}
+
 function storedText(key: string): string {
   const value = getStorageSync(key)
   return value === '' || value === null || value === undefined ? '' : String(value)
@@ -43,7 +49,7 @@ function createHttpFactory() {
     return {
       app_id: appId,
       transaction_id: '-1',
-      req_time: getDateYYYYMMDDHHMISS(),
+      req_time: requestTime(),
       sign: settings.sign,
       user_id: '-1',
       Authorization: storedText(mapping.TOKEN),
@@ -58,7 +64,7 @@ function createHttpFactory() {
       phoneId: '-1',
       transaction_id: '-1',
       user_id: '-1',
-      req_time: getDateYYYYMMDDHHMISS(),
+      req_time: requestTime(),
     }
   }
 

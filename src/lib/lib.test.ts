@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addHour, getDateYYYYMMDDHHMISS, monthDayText } from './date'
-import { cleanPicture } from './pictures'
+import { cleanPicture } from '@/services/files'
 import { createGeneration } from './generation'
 
 describe('picture cleaning', () => {

@@ -36,7 +36,13 @@ const observers: Array<(event: FeedbackEvent) => void> = []
 /** Lets a watcher (an accessibility announcer, a test) follow what the user is told. */
 export function observeFeedback(observer: (event: FeedbackEvent) => void): () => void {
   observers.push(observer)
-  return () => observers.splice(observers.indexOf(observer), 1)
+  let observing = true
+  // Only the first call removes it: a second must not take away another watcher.
+  return () => {
+    if (!observing) return
+    observing = false
+    observers.splice(observers.indexOf(observer), 1)
+  }
 }
 
 function tell(event: FeedbackEvent): void {

@@ -52,6 +52,8 @@ export interface PageInstance {
   mounted: boolean
   visible: boolean
   hooks: Map<HookName, Hook[]>
+  /** Whether the page is scrolled to within its reach-bottom distance of the end (false before it is laid out). */
+  nearBottom: () => boolean
 }
 
 interface RuntimeState {
@@ -143,6 +145,7 @@ function createInstance(url: string): PageInstance {
     mounted: false,
     visible: false,
     hooks: new Map<HookName, Hook[]>(),
+    nearBottom: () => false,
   })
   record.load().then(
     (module) => {

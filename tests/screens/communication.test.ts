@@ -156,13 +156,27 @@ describe('communication form', () => {
     expect(screen.path).toBe(FORM)
   })
 
-  it('keeps the submitting look after a transport failure', async () => {
-    const screen = await openForm(backend({ fail: true }))
+  it('gives the button back after a transport failure, and a second tap sends again', async () => {
+    const b = backend({ fail: true })
+    const screen = await openForm(b)
     await fill(screen, complete)
     await screen.tap('提交服务')
-    await wait(2000)
-    expect(screen.has('提交中...')).toBe(true)
-    expect(screen.toasts).toEqual([])
+    expect(screen.has('提交中...')).toBe(false)
+    expect(screen.toasts).toEqual(['工单提交失败'])
     expect(screen.path).toBe(FORM)
+    b.on('addWorkOrderUrl', { body: { status: 'ok' } })
+    await screen.tap('提交服务')
+    expect(b.requests('addWorkOrderUrl')).toHaveLength(2)
+  })
+
+  it('sends once however often the button is tapped while the order is on its way', async () => {
+    const b = backend({ body: { status: 'ok' }, delay: 500 })
+    const screen = await openForm(b)
+    await fill(screen, complete)
+    const button = screen.find('提交服务')
+    await screen.tap(button)
+    await screen.tap(button)
+    await wait(500)
+    expect(b.requests('addWorkOrderUrl')).toHaveLength(1)
   })
 })

@@ -193,11 +193,11 @@ describe('home screen: timers, refresh and the refresh event', () => {
     expect(screen.toasts).toEqual([])
   })
 
-  it('reloads the notice cards once per pending refresh subscription, emptying them when the load fails', async () => {
+  it('keeps one refresh subscription however often it is shown, emptying the cards when the reload fails', async () => {
     let cardStatus = 200
     const backend = homeBackend().on('NoticeList', notices(() => ({ status: cardStatus, body: { notices: cards } })))
     const screen = await mountApp(backend, { store: signedIn() })
-    // A second showing adds a second one-time subscription.
+    // A second showing adds no second subscription.
     navigateTo('pages/sqIndex/takeElevator/takeElevator')
     await settle()
     navigateBack(1)
@@ -207,13 +207,13 @@ describe('home screen: timers, refresh and the refresh event', () => {
 
     $emit('refresh', {})
     await settle()
-    expect(cardRequests(screen).length - before).toBe(2)
+    expect(cardRequests(screen).length - before).toBe(1)
     expect(screen.page.querySelectorAll('.home__notice-card')).toHaveLength(2)
 
     cardStatus = 500
     $emit('refresh', {})
     await settle()
-    expect(cardRequests(screen).length - before).toBe(2)
+    expect(cardRequests(screen).length - before).toBe(1)
 
     navigateTo('pages/sqIndex/takeElevator/takeElevator')
     await settle()
@@ -350,6 +350,35 @@ describe('home screen: life tips and banner', () => {
       picture('B5'),
     ])
     expect(screen.page.querySelectorAll('.home__banner .home__dot')).toHaveLength(6)
+  })
+})
+
+describe('home screen: answers of an odd shape', () => {
+  it('skips null items in every list and shows the rest', async () => {
+    const backend = homeBackend()
+      .on('getXiaoqu', { body: { data: [null, communities[0], 7] } })
+      .on('NoticeList', notices(() => ({ body: { notices: [null, cards[1]] } })))
+      .on('listRecommends', { body: { recommends: [null, { title: '冬季防火', picture: 'T1', createTime: '2026-12-01 08:00:00' }] } })
+      .on('NewIndexCarouselFigure', { body: { carousels: [null, { picFileId: 'B1' }] } })
+    const screen = await mountApp(backend, { store: signedIn() })
+    await wait(1500)
+    expect(screen.has('澜禾花园')).toBe(true)
+    expect(Array.from(screen.page.querySelectorAll('.home__notice-title')).map((t) => t.textContent)).toEqual(['电梯维护'])
+    expect(Array.from(screen.page.querySelectorAll('.home__tip-title')).map((t) => t.textContent)).toEqual(['冬季防火'])
+    expect(pictures(screen, '.home__banner-picture')[0]).toBe(picture('B1'))
+  })
+
+  it.each([
+    ['a text', 'none'],
+    ['a record', { a: 1 }],
+    ['null', null],
+  ])('reads a list field that is %s as empty', async (_, odd) => {
+    const backend = homeBackend()
+      .on('getXiaoqu', { body: { data: odd } })
+      .on('NoticeList', notices(() => ({ body: { notices: odd } })))
+    const screen = await mountApp(backend, { store: signedIn({ ...owner }, { communityName: '澜禾花园', communityId: 'C1' }) })
+    expect(screen.has('王芳,欢迎回家!')).toBe(true)
+    expect(screen.page.querySelectorAll('.home__notice-card')).toHaveLength(0)
   })
 })
 

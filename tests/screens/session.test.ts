@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpFactory } from '@/factory/HttpFactory'
 import { LoginFactory } from '@/factory/LoginFactory'
-import { getOwner, getRooms, request } from '@/constant/context'
+import { getOwner, getRooms } from '@/services/owners'
 import { settings } from '@/constant/settings'
 import { url } from '@/constant/url'
 import { checkVersion } from '@/launch'
@@ -149,60 +149,65 @@ describe('login flag', () => {
 })
 
 describe('owner and room lookups', () => {
-  it('sends nothing through request with an expired flag, and relaunches login with an empty store', async () => {
+  it('sends nothing with an expired flag, and relaunches login with an empty store', async () => {
     const backend = quietHome()
-    const screen = await mountApp(backend, { store: { ...signedIn, loginFlag: { ...validFlag, expireTime: NOW - 1 } } })
-    const success = vi.fn()
-    request({ url: url.queryRoomsByOwner, success })
+    const screen = await mountApp(backend, { store: { ...signedIn, ownerInfo: '', loginFlag: { ...validFlag, expireTime: NOW - 1 } } })
+    await expect(getOwner()).resolves.toBeNull()
+    await expect(getRooms()).resolves.toEqual({ kind: 'failed' })
     await settle()
+    expect(backend.requests('queryAppUserBindingOwner')).toHaveLength(0)
     expect(backend.requests('queryRoomsByOwner')).toHaveLength(0)
-    expect(success).not.toHaveBeenCalled()
     expect(screen.storeKeys()).toEqual([])
+    expect(screen.path).toBe(LOGIN)
+    expect(screen.toasts).toEqual([])
   })
 
-  it('calls back before returning when the owner record is stored', async () => {
-    await mountApp(quietHome(), { store: signedIn })
-    const order: string[] = []
-    getOwner(() => order.push('callback'))
-    order.push('after')
-    expect(order).toEqual(['callback', 'after'])
+  it('answers the stored owner record without asking', async () => {
+    const backend = quietHome()
+    await mountApp(backend, { store: signedIn })
+    await expect(getOwner()).resolves.toEqual({ memberId: 'M1' })
+    expect(backend.requests('queryAppUserBindingOwner')).toHaveLength(0)
   })
 
   it('takes the first binding, storing it when its state is 12000, and null when there is none', async () => {
     const binding = { memberId: 'M9', communityId: 'C2', communityName: '滨江春晓苑', state: '12000' }
-    const backend = quietHome().on('queryAppUserBindingOwner', { body: { auditAppUserBindingOwners: [binding, { memberId: 'M8' }] } }, { body: { auditAppUserBindingOwners: [] } })
+    const backend = quietHome().on(
+      'queryAppUserBindingOwner',
+      { body: { auditAppUserBindingOwners: [null, binding, { memberId: 'M8' }] } },
+      { body: { auditAppUserBindingOwners: [] } },
+      { status: 500, body: {} },
+    )
     const screen = await mountApp(backend, { store: { ...signedIn, ownerInfo: '' } })
-    const owners: unknown[] = []
-    getOwner((owner) => owners.push(owner))
-    await settle()
-    expect(owners).toEqual([binding])
+    await expect(getOwner()).resolves.toEqual(binding)
     expect(screen.store('ownerInfo')).toEqual(binding)
     expect(screen.store('currentCommunityInfo')).toEqual({ communityId: 'C2', communityName: '滨江春晓苑' })
     expect(backend.requests('queryAppUserBindingOwner')[0].headers.Authorization).toBe('tok-1')
 
     window.localStorage.removeItem('lh:ownerInfo')
-    getOwner((owner) => owners.push(owner))
-    await settle()
-    expect(owners).toEqual([binding, null])
+    await expect(getOwner()).resolves.toBeNull()
+    await expect(getOwner()).resolves.toBeNull()
   })
 
-  it('yields the rooms with the owner set, toasting when the list is empty', async () => {
-    const backend = quietHome().on('queryRoomsByOwner', { body: { rooms: [{ roomId: 'R1' }] } }, { body: { rooms: [] } }, { status: 500, body: {} })
+  it('yields the rooms with the owner set, toasting when there are none, and settles on every answer', async () => {
+    const backend = quietHome().on(
+      'queryRoomsByOwner',
+      { body: { rooms: [{ roomId: 'R1' }, null, 'x'] } },
+      { body: { rooms: [] } },
+      { status: 500, body: { msg: '服务忙' } },
+      { body: { rooms: 'none' } },
+      { fail: true },
+    )
     const screen = await mountApp(backend, { store: signedIn })
     const first = await getRooms()
-    expect(first.data).toEqual({ rooms: [{ roomId: 'R1' }], owner: { memberId: 'M1' } })
+    expect(first).toMatchObject({ kind: 'ok', body: { rooms: [{ roomId: 'R1' }], owner: { memberId: 'M1' } } })
     expect(backend.requests('queryRoomsByOwner')[0].params).toEqual({ communityId: 'C1', ownerId: 'M1' })
     expect(screen.toasts).toEqual([])
 
-    const empty = await getRooms()
-    expect(empty.data.rooms).toEqual([])
-    expect(screen.toasts).toEqual(['未查询到房屋信息'])
-
-    let settled = false
-    getRooms().then(() => (settled = true), () => (settled = true))
-    await settle()
-    expect(settled).toBe(false)
-    expect(screen.toasts).toEqual(['未查询到房屋信息', '未查询到房屋信息'])
+    expect(await getRooms()).toMatchObject({ kind: 'ok', body: { rooms: [] } })
+    expect(await getRooms()).toMatchObject({ kind: 'refused', status: 500, msg: '服务忙' })
+    expect(await getRooms()).toMatchObject({ kind: 'ok', body: { rooms: [] } })
+    expect(await getRooms()).toEqual({ kind: 'failed' })
+    expect(screen.toasts).toEqual(Array(4).fill('未查询到房屋信息'))
   })
 })
 

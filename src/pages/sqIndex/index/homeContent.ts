@@ -4,23 +4,15 @@
  * state those loads fill in.
  */
 import { computed, ref } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { HttpFactory } from '@/factory/HttpFactory'
-import { getUserInfo } from '@/constant/context'
-import { storeKeys } from '@/constant/mapping'
 import type { CommunityRecord, NoticeRecord } from '@/constant/records'
-import { url } from '@/constant/url'
+import { session } from '@/session/session'
+import { listMyCommunities } from '@/services/communities'
+import { listCarousels, listRecommends } from '@/services/content'
+import { fetchPicture } from '@/services/files'
+import { listNotices, newestNotice as askNewestNotice } from '@/services/notices'
 import { monthDayText } from '@/lib/date'
 import { createGeneration } from '@/lib/generation'
-import { fetchPicture, fileAddress } from '@/lib/pictures'
-
-export interface Recommend {
-  title?: string
-  createTime?: string
-  picture?: string
-  url?: string
-  [field: string]: unknown
-}
+import { fileAddress } from '@/lib/pictures'
 
 export interface LifeTip {
   title: string
@@ -38,17 +30,8 @@ const BANNER_DELAY = 1500
 /** Only the first two recommendations make it onto the screen. */
 const TIPS_SHOWN = 2
 
-function listOf<T>(body: unknown, field: string): T[] {
-  const list = (body as Record<string, unknown> | null | undefined)?.[field]
-  return Array.isArray(list) ? (list as T[]) : []
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
-}
-
-function storedCommunityId(): unknown {
-  return getStorageSync(storeKeys.COMMUNITY_ID)
 }
 
 export function useHomeContent(options: { onCommunitiesAnswered: () => void }) {
@@ -93,129 +76,78 @@ export function useHomeContent(options: { onCommunitiesAnswered: () => void }) {
   }
 
   async function loadCommunities(): Promise<void> {
-    let response
-    try {
-      response = await HttpFactory.getSync(url.getXiaoqu)
-    } catch {
-      options.onCommunitiesAnswered()
-      return
-    }
+    const outcome = await listMyCommunities()
     options.onCommunitiesAnswered()
-    if (response.statusCode !== 200) return
-    const list = listOf<CommunityRecord>(response.data, 'data')
+    if (outcome.kind !== 'ok') return
+    const list = outcome.body
     communities.value = list
-    greetingTitle.value = `${text(getUserInfo()?.realName)},欢迎回家!`
+    greetingTitle.value = `${text(session.user()?.realName)},欢迎回家!`
     if (list.length === 0) return
     // The community chosen earlier stays current, even when it is no longer in the list.
-    const storedName = text(getStorageSync(storeKeys.COMMUNITY_NAME))
+    const storedName = session.communityName()
     if (storedName !== '') {
       communityName.value = storedName
     } else {
       const [first] = list
-      communityName.value = text(first.communityName)
-      setStorageSync(storeKeys.COMMUNITY_NAME, first.communityName)
-      setStorageSync(storeKeys.COMMUNITY_ID, first.communityId)
+      communityName.value = first.communityName
+      session.setCommunity(first)
     }
     loadCommunityContent()
   }
 
   function chooseCommunity(community: CommunityRecord): void {
     communityName.value = text(community.communityName)
-    setStorageSync(storeKeys.COMMUNITY_NAME, community.communityName)
-    setStorageSync(storeKeys.COMMUNITY_ID, community.communityId)
+    session.setCommunity(community)
     loadCommunityContent()
   }
 
   async function loadNoticeCards(): Promise<void> {
     const ticket = cardLoads.next()
     notices.value = []
-    let response
-    try {
-      response = await HttpFactory.getSync(url.NoticeList, {
-        toTop: '1',
-        communityId: storedCommunityId(),
-        noticeTypeCd: '1000',
-        statusCd: '0',
-        page: 1,
-        row: 100,
-      })
-    } catch {
-      return
-    }
-    if (!cardLoads.isCurrent(ticket) || response.statusCode !== 200) return
-    notices.value = listOf<NoticeRecord>(response.data, 'notices')
+    const outcome = await listNotices({ toTop: '1', noticeTypeCd: '1000', statusCd: '0', page: 1, row: 100 })
+    if (!cardLoads.isCurrent(ticket) || outcome.kind !== 'ok') return
+    notices.value = outcome.body.notices
   }
 
   async function loadNewestNotice(): Promise<void> {
-    let response
-    try {
-      response = await HttpFactory.getSync(url.NoticeList, { communityId: storedCommunityId(), statusCd: '0', page: 1, row: 1 })
-    } catch {
-      return
-    }
-    // Whatever the status: a body with a notice in it is taken.
-    const [first] = listOf<NoticeRecord>(response.data, 'notices')
+    const first = await askNewestNotice()
     if (first) newestNotice.value = first
   }
 
   async function loadLifeTips(): Promise<void> {
-    let response
-    try {
-      response = await HttpFactory.getSync(url.listRecommends, { communityId: storedCommunityId(), statusCd: '0', page: 1, row: 2 })
-    } catch {
-      return
-    }
-    if (response.statusCode !== 200) return
+    const outcome = await listRecommends(1, 2)
+    if (outcome.kind !== 'ok') return
     const ticket = tipLoads.next()
     lifeTips.value = []
-    listOf<Recommend>(response.data, 'recommends').forEach((tip, position) => {
+    outcome.body.forEach((tip, position) => {
       if (!tip.picture) return
       // Tips are listed in the order their pictures arrive.
-      fetchPicture(String(tip.picture)).then(
-        (picture) => {
-          if (!tipLoads.isCurrent(ticket) || position >= TIPS_SHOWN) return
-          lifeTips.value.push({
-            title: text(tip.title),
-            date: monthDayText(tip.createTime),
-            picture: picture ?? DEFAULT_TIP_PICTURE,
-            url: text(tip.url),
-          })
-        },
-        () => undefined,
-      )
+      void fetchPicture(String(tip.picture)).then((picture) => {
+        if (!tipLoads.isCurrent(ticket) || position >= TIPS_SHOWN) return
+        lifeTips.value.push({
+          title: text(tip.title),
+          date: monthDayText(tip.createTime),
+          picture: picture ?? DEFAULT_TIP_PICTURE,
+          url: text(tip.url),
+        })
+      })
     })
   }
 
   async function loadBanner(): Promise<void> {
-    let response
-    try {
-      response = await HttpFactory.getSync(url.NewIndexCarouselFigure, {
-        communityId: storedCommunityId(),
-        statusCd: '0',
-        carouselType: 'home',
-        page: 1,
-        row: 100,
-      })
-    } catch {
-      return
-    }
-    if (response.statusCode !== 200) return
-    const carousels = listOf<{ picFileId?: unknown }>(response.data, 'carousels')
-    if (carousels.length === 0) return
+    const outcome = await listCarousels('home')
+    if (outcome.kind !== 'ok' || outcome.body.length === 0) return
     const ticket = bannerLoads.next()
-    carousels.forEach((carousel, slot) => {
+    outcome.body.forEach((carousel, slot) => {
       if (!carousel.picFileId) return
-      fetchPicture(String(carousel.picFileId)).then(
-        (picture) => {
-          if (picture === null || !bannerLoads.isCurrent(ticket)) return
-          const slots = [...bannerSlots.value]
-          // A slot beyond the last one is added; slots still waiting for their picture stay blank.
-          while (slots.length <= slot) slots.push('')
-          slots[slot] = picture
-          bannerSlots.value = slots
-        },
-        () => undefined,
-      )
+      void fetchPicture(String(carousel.picFileId)).then((picture) => {
+        if (picture === null || !bannerLoads.isCurrent(ticket)) return
+        const slots = [...bannerSlots.value]
+        // A slot beyond the last one is added; slots still waiting for their picture stay blank.
+        while (slots.length <= slot) slots.push('')
+        slots[slot] = picture
+        bannerSlots.value = slots
+      })
     })
   }
 

@@ -134,6 +134,8 @@ export const endpoints = {
   fileSavePeopleFile: { base: 'app', path: 'file.savePeopleFile' },
   userUpdatePic: { base: 'app', path: 'user.updatePic' },
   getfaceByuserid: { base: 'app', path: 'getface.byuserid' },
+  faceConsent: { base: 'app', path: 'getface.consent' },
+  saveFaceConsent: { base: 'app', path: 'getface.saveConsent' },
   imgUrl: { base: 'file', path: '' },
   wordOrderTypeUrl: { base: 'app', path: 'dict.queryDict' },
   addWorkOrderUrl: { base: 'app', path: 'tWorkOrder.save' },

@@ -1,7 +1,5 @@
 import { showModal, type ModalResult } from '@/platform/feedback'
-import { getStorageSync } from '@/platform/storage'
-import { mapping } from '@/constant/mapping'
-import { settings } from '@/constant/settings'
+import { session } from './session'
 
 export type GateVerdict = 'closed' | 'guest' | 'open'
 
@@ -10,15 +8,8 @@ export type GateVerdict = 'closed' | 'guest' | 'open'
  * the guest account gets the sign-in prompt, everyone else goes ahead.
  */
 export function gateVerdict(): GateVerdict {
-  const token = getStorageSync(mapping.TOKEN)
-  if (!token) return 'closed'
-  try {
-    const user = JSON.parse(String(getStorageSync(mapping.USER_INFO))) as { userId?: unknown } | null
-    if (!user || typeof user !== 'object') return 'closed'
-    return String(user.userId) === settings.guestUserId ? 'guest' : 'open'
-  } catch {
-    return 'closed'
-  }
+  if (!session.token() || !session.user()) return 'closed'
+  return session.isGuest() ? 'guest' : 'open'
 }
 
 /** The popup that asks a guest to sign in; each screen decides what its buttons do. */

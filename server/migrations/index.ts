@@ -1,0 +1,25 @@
+import { Migrator, type Kysely, type Migration, type MigrationResultSet } from 'kysely'
+import * as initial from './0001_initial'
+import * as queryIndexes from './0002_query_indexes'
+
+/**
+ * Every migration of the service, applied in name order and recorded in `kysely_migration`. An area
+ * adds one line with its own reserved name: 0010_account, 0020_access, 0030_fees, 0040_repairs,
+ * 0050_forum, 0060_party, 0070_elderly, 0080_hardening.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_query_indexes': queryIndexes,
+}
+
+/** Brings the database to the latest migration; throws with the failing migration's name. */
+export async function migrateToLatest(db: Kysely<any>): Promise<MigrationResultSet> {
+  // The migration bookkeeping tables are read without the camelCase translation of the service's queries.
+  const migrator = new Migrator({ db: db.withoutPlugins(), provider: { getMigrations: async () => migrations } })
+  const result = await migrator.migrateToLatest()
+  if (result.error) {
+    const failed = result.results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown'
+    throw new Error(`Migration ${failed} failed: ${result.error instanceof Error ? result.error.message : String(result.error)}`)
+  }
+  return result
+}

@@ -1,0 +1,71 @@
+import SQLite from 'better-sqlite3'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openDatabase, type Db } from '../db'
+import { createRepositories } from '../repositories'
+import { openPglite } from '../testing'
+import { migrateToLatest, migrations } from '.'
+
+const release102 = readFileSync(new URL('./fixtures/release-1.0.2.sql', import.meta.url), 'utf8')
+const allNames = Object.keys(migrations).sort()
+
+const appliedNames = async (db: Db): Promise<string[]> =>
+  (await db.withoutPlugins().selectFrom('kysely_migration' as never).select('name' as never).orderBy('name' as never).execute()).map(
+    (row) => (row as { name: string }).name,
+  )
+
+describe('migrations', () => {
+  const dirs: string[] = []
+  afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
+
+  it('upgrades a database made by release 1.0.2 in place, keeping its data', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanhe-upgrade-'))
+    dirs.push(dir)
+    const dbFile = join(dir, 'lanhe.db')
+    const old = new SQLite(dbFile)
+    old.exec(release102)
+    old.close()
+
+    const db = await openDatabase({ dbFile, databaseUrl: '' })
+    try {
+      expect(await appliedNames(db)).toEqual(allNames)
+      const repos = createRepositories(db)
+      const { rows } = await repos.notices.list('702026000000009001', { communityId: '702026000000000901', noticeTypeCd: '', statusCd: '', toTop: '' }, { page: 1, row: 10 })
+      expect(rows).toEqual([expect.objectContaining({ noticeId: '762026000000009001', title: '旧版公告', viewTimes: '7', context: '<p>旧版内容</p>' })])
+      expect(await repos.sessions.find('aa')).toEqual({ userId: '702026000000009001', isGuest: false, expiresAt: 1767484800000, supersededAt: null })
+      expect((await repos.files.findById('802026000000009001'))?.data).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+      const indexes = await db
+        .withoutPlugins()
+        .selectFrom('sqlite_master' as never)
+        .select('name' as never)
+        .where('type' as never, '=', 'index' as never)
+        .execute()
+      expect(indexes.map((row) => (row as { name: string }).name)).toEqual(expect.arrayContaining(['sessions_expires', 'work_orders_user']))
+    } finally {
+      await db.destroy()
+    }
+
+    // Opening it again applies nothing more.
+    const again = await openDatabase({ dbFile, databaseUrl: '' })
+    expect(await appliedNames(again)).toEqual(allNames)
+    await again.destroy()
+  })
+
+  it('creates the whole schema on an empty PostgreSQL and is a no-op when run again', async () => {
+    const db = await openPglite()
+    try {
+      expect(await appliedNames(db)).toEqual(allNames)
+      const second = await migrateToLatest(db)
+      expect(second.results).toEqual([])
+      // Millisecond times overflow a 32-bit integer: the time columns must take them.
+      await db.insertInto('communities').values({ communityId: 'c', name: '小区', cityCode: '330106', address: '地址' }).execute()
+      await db.insertInto('users').values({ userId: 'u', userName: 'u', realName: 'U', passwordSalt: '00', passwordHash: '00' }).execute()
+      await createRepositories(db).sessions.start('h', 'u', 1767225600000, 1767484800000, true)
+      expect((await createRepositories(db).sessions.find('h'))?.expiresAt).toBe(1767484800000)
+    } finally {
+      await db.destroy()
+    }
+  })
+})

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Db } from '../db'
+import { demoIds, pictureIds } from '../seed'
+import { engines } from '../testing'
+import { testSettings } from '../settings'
+import { createRepositories, type Repositories } from '.'
+
+const settings = testSettings()
+const [first, second, third] = demoIds.communities
+const anyFilter = { noticeTypeCd: '', statusCd: '', toTop: '' }
+
+// One suite, run on the embedded SQLite and on PostgreSQL (in-process PGlite).
+describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => {
+  let db: Db
+  let repos: Repositories
+  beforeAll(async () => {
+    db = await open(settings)
+    repos = createRepositories(db)
+  })
+  afterAll(async () => {
+    await db.destroy()
+  })
+
+  it.each([
+    ['a first page', { page: 1, row: 5 }, 13, ['762026000000005001', '762026000000005002', '762026000000005003', '762026000000005004', '762026000000005005']],
+    ['the last, partial page', { page: 3, row: 5 }, 13, ['762026000000005011', '762026000000005012', '762026000000005013']],
+    ['a page past the end', { page: 9, row: 5 }, 13, []],
+  ])('pages the notices: %s', async (_case, paging, total, ids) => {
+    const page = await repos.notices.list(demoIds.owner, { communityId: first, ...anyFilter }, paging)
+    expect(page.total).toBe(total)
+    expect(page.rows.map((n) => n.noticeId)).toEqual(ids)
+  })
+
+  it('lists notices with their type name and the count as text, filtered, only in the user’s communities', async () => {
+    const { rows } = await repos.notices.list(demoIds.owner, { communityId: first, ...anyFilter }, { page: 1, row: 1 })
+    expect(rows[0]).toMatchObject({ noticeTypeCd: '1000', noticeTypeCdName: '业主通知', viewTimes: '36', toTop: '1', picture: pictureIds.notice1 })
+    const pinned = await repos.notices.list(demoIds.owner, { communityId: first, ...anyFilter, toTop: '1' }, { page: 1, row: 50 })
+    expect(pinned.total).toBe(4)
+    expect(pinned.rows.every((n) => n.toTop === '1')).toBe(true)
+    const outages = await repos.notices.list(demoIds.owner, { communityId: first, ...anyFilter, noticeTypeCd: '1003' }, { page: 1, row: 50 })
+    expect(outages.rows.map((n) => n.noticeTypeCdName)).toEqual(['停水停电', '停水停电'])
+    expect(await repos.notices.list(demoIds.owner, { communityId: third, ...anyFilter }, { page: 1, row: 10 })).toEqual({ total: 0, rows: [] })
+  })
+
+  it('sets reading counts only in the user’s communities', async () => {
+    expect(await repos.notices.setViewTimes(demoIds.resident, '762026000000005101', 99)).toBe(false)
+    expect(await repos.notices.setViewTimes(demoIds.owner, '762026000000005101', 99)).toBe(true)
+    const { rows } = await repos.notices.list(demoIds.owner, { communityId: second, ...anyFilter }, { page: 1, row: 1 })
+    expect(rows[0]).toMatchObject({ noticeId: '762026000000005101', viewTimes: '99' })
+  })
+
+  it('pages banners and life tips with their filters', async () => {
+    const home = await repos.content.carousels({ communityId: first, statusCd: '0', carouselType: 'home' }, { page: 1, row: 2 })
+    expect(home).toEqual({ total: 3, rows: [expect.objectContaining({ picFileId: pictureIds.banner1 }), expect.objectContaining({ picFileId: pictureIds.banner2 })] })
+    expect((await repos.content.carousels({ communityId: first, statusCd: '', carouselType: '' }, { page: 1, row: 10 })).total).toBe(5)
+    const tips = await repos.content.recommends({ communityId: second, statusCd: '' }, { page: 1, row: 10 })
+    expect(tips.total).toBe(3)
+    expect(tips.rows.map((r) => r.createTime)).toEqual(['2026-12-20 09:00:00', '2026-12-14 09:00:00', '2026-12-06 09:00:00'])
+  })
+
+  it('finds accounts, their communities, owner records and rooms', async () => {
+    const account = await repos.users.findForSignIn(settings.ownerName)
+    expect(account?.user).toMatchObject({ userId: demoIds.owner, realName: '王芳', portraitImage: pictureIds.avatar1, isGuest: false })
+    expect(account?.password.hash).toMatch(/^[0-9a-f]{128}$/)
+    expect((await repos.users.findById(settings.guestUserId))?.isGuest).toBe(true)
+    expect(await repos.users.findForSignIn('nobody')).toBeUndefined()
+    expect((await repos.users.communitiesOf(demoIds.owner)).map((c) => c.communityId)).toEqual([first, second])
+    expect(await repos.users.communityOf(demoIds.resident, second)).toBeUndefined()
+    expect((await repos.owners.ownersOf(demoIds.owner)).map((o) => [o.memberId, o.communityName])).toEqual([
+      [demoIds.ownerRecords.ownerFirst, '澜禾·西溪悦府'],
+      [demoIds.ownerRecords.ownerSecond, '澜禾·滨江春晓苑'],
+    ])
+    expect(await repos.owners.isOwnedBy(demoIds.ownerRecords.ownerFirst, demoIds.resident)).toBe(false)
+    expect(await repos.owners.roomsOf(demoIds.ownerRecords.ownerFirst, demoIds.resident)).toEqual([])
+    expect(await repos.owners.roomsOf(demoIds.ownerRecords.resident, demoIds.resident)).toEqual([
+      expect.objectContaining({ roomId: demoIds.rooms[0], builtUpArea: '128.50', ownerId: demoIds.ownerRecords.resident }),
+    ])
+  })
+
+  it('opens, supersedes, purges and ends sessions in millisecond times', async () => {
+    const now = Date.parse('2026-12-23T10:00:00+08:00')
+    await repos.sessions.start('hash-a', demoIds.resident, now, now + 1000, true)
+    await repos.sessions.start('hash-b', demoIds.resident, now + 10, now + 5000, true)
+    expect(await repos.sessions.find('hash-a')).toEqual({ userId: demoIds.resident, isGuest: false, expiresAt: now + 1000, supersededAt: now + 10 })
+    expect(await repos.sessions.find('hash-b')).toEqual({ userId: demoIds.resident, isGuest: false, expiresAt: now + 5000, supersededAt: null })
+    // A later sign-in purges sessions whose lifetime is over.
+    await repos.sessions.start('hash-guest', settings.guestUserId, now + 2000, now + 9000, false)
+    expect(await repos.sessions.find('hash-a')).toBeUndefined()
+    expect((await repos.sessions.find('hash-guest'))?.isGuest).toBe(true)
+    await repos.sessions.end('hash-b')
+    expect(await repos.sessions.find('hash-b')).toBeUndefined()
+  })
+
+  it('keeps a session start whole: a failing insert leaves the earlier session usable', async () => {
+    const now = Date.parse('2026-12-24T10:00:00+08:00')
+    await repos.sessions.start('hash-c', demoIds.owner, now, now + 5000, true)
+    await expect(repos.sessions.start('hash-c', demoIds.owner, now + 1, now + 6000, true)).rejects.toThrow()
+    expect((await repos.sessions.find('hash-c'))?.supersededAt).toBeNull()
+  })
+
+  it('stores and hands back file bytes exactly', async () => {
+    const data = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x10])
+    await repos.files.save({ fileId: '802026000000099001', path: 'upload/x.png', mime: 'image/png', data, fileName: 'x.png', ownerUserId: demoIds.owner, communityId: first, createdAt: Date.now() })
+    const byId = await repos.files.findById('802026000000099001')
+    expect(Buffer.isBuffer(byId?.data)).toBe(true)
+    expect(byId?.data.equals(data)).toBe(true)
+    expect((await repos.files.findByPath('upload/x.png'))?.fileId).toBe('802026000000099001')
+    expect(await repos.files.findByPath('../upload/x.png')).toBeUndefined()
+  })
+
+  it('lists dictionaries in order and keeps work orders per user, newest first', async () => {
+    expect((await repos.dicts.list('r_repair_pool', 'emergency')).map((d) => d.name)).toEqual(['一般', '紧急', '非常紧急'])
+    expect(await repos.dicts.list('none', 'none')).toEqual([])
+    const order = { communityId: first, userId: demoIds.resident, villageName: '澜禾·西溪悦府', userName: '李军', phone: '13800000002', orderType: '1001', orderTypeVal: '宽带安装', description: '' }
+    await repos.workOrders.save({ ...order, orderId: '1', createTime: '2026-12-01 10:00:00' })
+    await repos.workOrders.save({ ...order, orderId: '2', createTime: '2026-12-02 10:00:00' })
+    const saved = await repos.workOrders.ofUser(demoIds.resident)
+    expect(saved.map((o) => [o.orderId, o.state])).toEqual([['2', '待受理'], ['1', '待受理']])
+  })
+})

@@ -1,0 +1,49 @@
+import { tipArticles } from '../routes/samples'
+import type { SeedArea } from './area'
+import { pictureIds } from './files'
+import { demoIds } from './ids'
+
+const banners = [
+  { title: '澜禾物业 · 用心服务每一天', picture: 'banner1' },
+  { title: '智慧社区 · 手机开门更便捷', picture: 'banner2' },
+  { title: '邻里节 · 欢聚一堂', picture: 'banner3' },
+]
+
+const partyCarousels = [
+  { title: '党建引领 共建美好家园', picture: 'notice2' },
+  { title: '党员志愿服务进社区', picture: 'notice4' },
+]
+
+/** Home and party banners, and the life tips that link to the sample articles, in every community. */
+export const seedContent: SeedArea = async ({ trx, settings }) => {
+  for (const [ci, communityId] of demoIds.communities.entries()) {
+    const carousel = (kind: 'home' | 'party', idPrefix: string) => (b: { title: string; picture: string }, bi: number) => ({
+      carouselId: `${idPrefix}${ci}${bi + 1}`,
+      communityId,
+      title: b.title,
+      picFileId: pictureIds[b.picture],
+      carouselType: kind,
+      url: '',
+      statusCd: '0',
+      sort: bi,
+    })
+    await trx
+      .insertInto('carousels')
+      .values([...banners.map(carousel('home', '7420260000000070')), ...partyCarousels.map(carousel('party', '7420260000000071'))])
+      .execute()
+    await trx
+      .insertInto('recommends')
+      .values(
+        tipArticles.map((tip, ti) => ({
+          recommendId: `7320260000000080${ci}${ti + 1}`,
+          communityId,
+          title: tip.title,
+          createTime: `${tip.date} 0${8 + ci}:00:00`,
+          picture: pictureIds[`tip${ti + 1}`],
+          url: `${settings.samplePages.tipsDir}${ti + 1}.html`,
+          statusCd: '0',
+        })),
+      )
+      .execute()
+  }
+}

@@ -1,0 +1,15 @@
+/** Entries of the service's dictionary, by dictionary name and type. */
+import { get, type Outcome } from './call'
+import { records } from './decode'
+
+export interface DictEntry {
+  name?: string
+  statusCd?: string
+  description?: string
+  [field: string]: unknown
+}
+
+/** The dictionary answers a bare list; some screens name it by a key of their own. */
+export function listDict(name: string, type: string, key: 'dictQueryDict' | 'wordOrderTypeUrl' = 'dictQueryDict'): Promise<Outcome<DictEntry[]>> {
+  return get(key, { name, type }, { read: (body) => records<DictEntry>(body) })
+}
