@@ -12,7 +12,8 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'service', include: ['server/**/*.test.ts'], environment: 'node' },
+          // A test with settings of its own seeds a database of its own, which takes seconds on a busy machine.
+          test: { name: 'service', include: ['server/**/*.test.ts'], environment: 'node', testTimeout: 20000, hookTimeout: 30000 },
         },
       ],
     },

@@ -136,6 +136,8 @@ export const endpoints = {
   getfaceByuserid: { base: 'app', path: 'getface.byuserid' },
   faceConsent: { base: 'app', path: 'getface.consent' },
   saveFaceConsent: { base: 'app', path: 'getface.saveConsent' },
+  /** Our own: the newest unread change of the resident's records, marked read. */
+  readNewestMessage: { base: 'app', path: 'message.readNewestMessage' },
   imgUrl: { base: 'file', path: '' },
   wordOrderTypeUrl: { base: 'app', path: 'dict.queryDict' },
   addWorkOrderUrl: { base: 'app', path: 'tWorkOrder.save' },

@@ -3,18 +3,23 @@
  * page with the same Vant controls): the gzipped JavaScript and CSS it loads and the time from
  * navigation to the screen being interactive, in headless Chromium with the CPU throttled 4×. Then
  * the home screen: from tapping "登录" to its notices and banner showing, against the service on
- * loopback, with the requests it sent and the size of its chunk. Run with `npm run bench`.
+ * loopback, with the requests it sent and the size of its chunk. Then Lighthouse on both screens and
+ * the floor (scripts/lighthouse.ts); the floor is served compressed like the app. Last, what the request limits cost
+ * the notice list's throughput (scripts/throughput.ts). Run with `npm run bench`.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { APP_ORIGIN, launchBrowser, OWNER } from '../tests/e2e/browser'
+import { measureLighthouse, printLighthouse } from './lighthouse'
+import { measureThroughput } from './throughput'
+import { measureStaffQueues } from './staffQueues'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const FLOOR_PORT = 9997
@@ -35,8 +40,13 @@ function serveStatic(dir: string, port: number): Promise<Server> {
     const file = join(dir, path === '/' ? 'index.html' : path)
     try {
       if (!file.startsWith(dir) || !statSync(file).isFile()) throw new Error('missing')
-      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-      response.end(readFileSync(file))
+      // Compressed as the app's service sends its own files, so the two compare byte for byte.
+      const accepts = String(request.headers['accept-encoding'] ?? '')
+      const content = readFileSync(file)
+      const encoding = accepts.includes('br') ? 'br' : accepts.includes('gzip') ? 'gzip' : ''
+      const body = encoding === 'br' ? brotliCompressSync(content) : encoding === 'gzip' ? gzipSync(content) : content
+      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', vary: 'accept-encoding', ...(encoding ? { 'content-encoding': encoding } : {}) })
+      response.end(body)
     } catch {
       response.writeHead(404).end()
     }
@@ -162,6 +172,7 @@ async function main(): Promise<void> {
     console.log(`  time           ${homeMs.toFixed(0)} ms   (${ratio(homeMs, a.ms)} the login screen's cold start; runs from ${homeTimes[0].toFixed(0)} to ${homeTimes.at(-1)!.toFixed(0)} ms)`)
     console.log(`  requests       ${median(home.map((r) => r.requests))} to the service before it showed`)
     console.log(`  chunks loaded  ${kb(median(home.map((r) => r.chunk)))} of JavaScript (gzip) for the home screen and the tab bar`)
+    printLighthouse(await measureLighthouse(APP_ORIGIN, `http://127.0.0.1:${FLOOR_PORT}/`))
   } finally {
     await browser.close()
     service.kill()
@@ -171,3 +182,5 @@ async function main(): Promise<void> {
 }
 
 await main()
+await measureThroughput()
+await measureStaffQueues()

@@ -148,6 +148,8 @@ const G = {
     (o.solid ? mark(circ(12, 12, 3.2), o) : stroke(circ(12, 12, 3.2), o)),
   eyeClosed: (o) => stroke('M2.8 9.5C5.8 14 8.8 15.5 12 15.5C15.2 15.5 18.2 14 21.2 9.5M12 15.5V18.6M6.9 13.9L5.2 16.4M17.1 13.9L18.8 16.4', o),
   chevR: (o) => stroke('M9 5L16 12L9 19', o),
+  // A large and a small letter A: the elder mode's larger type.
+  textSize: (o) => stroke('M3 19.5L8.5 4.5L14 19.5M5 14.5H12M14.8 19.5L18 11L21.2 19.5M16 16.5H20', o),
   chevL: (o) => stroke('M15 5L8 12L15 19', o),
   search: (o) => stroke(circ(10.5, 10.5, 6.5), o) + stroke('M15.4 15.4L20.5 20.5', o),
   camera: (o) =>
@@ -269,6 +271,12 @@ function logo() {
 async function loginPictures() {
   await out('public/static/login-regist/lanhe_logo.png', 200, 200, logo());
   await out('public/favicon.png', 64, 64, logo(), { vw: 200, vh: 200 });
+  // The installed app's icons: the mark itself, and a maskable one whose mark sits inside the
+  // safe circle on the mark's own blue, so a launcher may crop it to any shape.
+  await out('public/icons/app-192.png', 192, 192, logo(), { vw: 200, vh: 200, palette: false });
+  await out('public/icons/app-512.png', 512, 512, logo(), { vw: 200, vh: 200, palette: false });
+  await out('public/icons/apple-touch-icon.png', 180, 180, R(0, 0, 200, 200, '#2E6CF2', 0) + `<g transform="translate(20 20) scale(.8)">${logo()}</g>`, { vw: 200, vh: 200, palette: false });
+  await out('public/icons/app-maskable-512.png', 512, 512, R(0, 0, 200, 200, '#2E6CF2', 0) + `<g transform="translate(30 30) scale(.7)">${logo()}</g>`, { vw: 200, vh: 200, palette: false });
   await out('public/static/login-regist/Close.png', 40, 40, C(12, 12, 10, '#C8C9CC') + glyph('close', 4.2, 4.2, 15.6, { c: WHITE, sw: 2.4 }), { vw: 24, vh: 24 });
   await out('public/static/login-regist/closeEyes.png', 40, 40, glyph('eyeClosed', 0, 0, 24, { c: LIGHT_GREY, sw: 1.7 }), { vw: 24, vh: 24 });
   await out('public/static/login-regist/openEyes.png', 40, 40, glyph('eyeOpen', 0, 0, 24, { c: LIGHT_GREY, sw: 1.7 }), { vw: 24, vh: 24 });
@@ -586,6 +594,7 @@ async function minePictures() {
     per7: ['#F5B400', 'coinStar'],
     set1: [BLUE, 'lock'],
     set2: [BLUE, 'info'],
+    set3: [BLUE, 'textSize'],
   };
   for (const [file, [c, g]] of Object.entries(menu)) await out(`${dir}/${file}.png`, 44, 44, glyph(g, 0, 0, 24, { c, sw: 1.7, duo: 0.16 }), { vw: 24, vh: 24 });
   await out(`${dir}/itemback.png`, 24, 24, glyph('chevR', 0, 0, 24, { c: '#C8C9CC', sw: 2.2 }), { vw: 24, vh: 24 });
@@ -685,6 +694,9 @@ async function otherPictures() {
   for (const [file, [colors, g]] of Object.entries(old)) await out(`public/static/imgs/oldManImg/${file}.png`, 96, 96, tile(colors, g));
   await out('public/static/imgs/parkImg.png', 120, 120, tile(['#67A8FF', '#3A78FF'], 'parking', { gsize: 56 }).replace('stroke-width="1.9"', 'stroke-width="3.2"'), { vw: 96, vh: 96 });
   await out('public/static/imgs/wyjfImg.png', 120, 120, tile(['#FFBE5C', '#FF8A1F'], 'coinYen'), { vw: 96, vh: 96 });
+  // The payment methods of the fee dialog: a coin on blue for Alipay, a chat bubble on green for WeChat.
+  await out('public/static/imgs/pay_alipay.png', 56, 56, tile(['#3D8BFF', '#1668F0'], 'coinYen', { shape: 'circle' }), { vw: 96, vh: 96 });
+  await out('public/static/imgs/pay_wechat.png', 56, 56, tile(['#2DD47A', '#07A552'], 'comment', { shape: 'circle' }), { vw: 96, vh: 96 });
   await out('public/static/imgs/shareImg.png', 300, 240, R(0, 0, 300, 240, '#EEF4FF', 28) + C(240, 40, 70, WHITE, 'opacity=".5"') + glyph('share', 60, 30, 180, { c: BLUE, sw: 1.6, duo: 0.2 }));
   await out('public/static/search.png', 32, 32, glyph('search', 0, 0, 24, { c: LIGHT_GREY, sw: 2 }), { vw: 24, vh: 24 });
   await out('public/static/imgs/navtab_bg.png', 750, 8, (() => {
@@ -744,17 +756,146 @@ async function partyPictures() {
   const dir = 'public/static/party-building';
   await out(`${dir}/Return.png`, 40, 40, C(12, 12, 11, '#000000', 'opacity=".28"') + glyph('chevL', 1.5, 3, 18, { c: WHITE, sw: 2.6 }), { vw: 24, vh: 24 });
   await out(`${dir}/blackReturn.png`, 40, 40, glyph('chevL', 0, 0, 24, { c: '#323233', sw: 2.2 }), { vw: 24, vh: 24 });
-  await out(`${dir}/dfgdf.png`, 750, 320, partyBanner());
+  await out(`${dir}/activity-default.png`, 750, 320, partyBanner());
   await out(`${dir}/doubleCircle.png`, 30, 30, C(15, 15, 12, 'none', `stroke="${RED}" stroke-width="3"`) + C(15, 15, 6, RED));
   const tiles = {
     focusNews: [['#FF8A6F', '#EE4B3B'], 'newspaper'],
     'party-member-activities': [['#FF7B6B', '#DD3434'], 'people'],
-    'publicity-within-the-party': [['#FFA46B', '#F0623A'], 'megaphone'],
     publicity: [['#FFB36B', '#F47A45'], 'docStar'],
     'speak-to-the-party': [['#FF8E8E', '#E5484D'], 'mic'],
   };
   for (const [file, [colors, g]] of Object.entries(tiles)) await out(`${dir}/${file}.png`, 96, 96, tile(colors, g));
-  await out(`${dir}/readingVolume.png`, 28, 28, glyph('eyeOpen', 0, 0, 24, { c: LIGHT_GREY, sw: 1.8 }), { vw: 24, vh: 24 });
+  // The heading of the publicity strip: its name on a ribbon, between the two circles.
+  await out(`${dir}/publicity-within-the-party.png`, 264, 64, partyRibbon('党内公示'), { vw: 132, vh: 32, palette: false });
+  // The small icons of the activity's facts: a clock beside its times, a pin beside its place.
+  const clock = C(12, 12, 9, 'none', `stroke="${RED}" stroke-width="2"`) + S('M12 7.5V12L15 14', RED, 2);
+  await out(`${dir}/dfgdf.png`, 28, 28, clock, { vw: 24, vh: 24 });
+  const pin = P('M12 21.5C12 21.5 5 14.6 5 9.8A7 7 0 0 1 19 9.8C19 14.6 12 21.5 12 21.5Z', RED) + C(12, 9.8, 2.8, WHITE);
+  await out(`${dir}/readingVolume.png`, 28, 28, pin, { vw: 24, vh: 24 });
+}
+
+// ---------------------------------------------------------------- party-building demo pictures
+
+const PARTY_RED = '#D7262B';
+const PARTY_DEEP = '#A8171D';
+const PARTY_GOLD = '#FFD36B';
+
+function partyRibbon(text) {
+  const [fill, defs] = grad([[0, '#E83A32'], [1, '#C41E24']], 'h');
+  return (
+    `<defs>${defs}</defs>` +
+    P('M6 4H126L120 16L126 28H6L12 16Z', fill) +
+    `<text x="66" y="22" font-family="WenQuanYi Zen Hei" font-size="15" font-weight="bold" fill="${PARTY_GOLD}" text-anchor="middle" letter-spacing="2">${text}</text>`
+  );
+}
+
+/** A red ground with light rays and golden stars, the base of every party picture. */
+function partyGround(w, h, [top, bottom], seed) {
+  const rng = rand(seed);
+  const [bg, d1] = grad([[0, top], [1, bottom]], 'd');
+  let s = `<defs>${d1}</defs>${R(0, 0, w, h, bg)}`;
+  const cx = w * (0.15 + rng() * 0.2);
+  const cy = h * 0.35;
+  let rays = '';
+  for (let i = 0; i < 16; i++) {
+    const a0 = ((i * 22.5) * Math.PI) / 180;
+    const a1 = a0 + (7 * Math.PI) / 180;
+    rays += `M${n(cx)} ${n(cy)}L${n(cx + Math.cos(a0) * 2 * w)} ${n(cy + Math.sin(a0) * 2 * w)}L${n(cx + Math.cos(a1) * 2 * w)} ${n(cy + Math.sin(a1) * 2 * w)}Z`;
+  }
+  s += P(rays, WHITE, 'opacity=".06"');
+  for (let i = 0; i < 7; i++) s += P(starPath(rng() * w, rng() * h * 0.6, 3 + rng() * 6, -90 + rng() * 40), PARTY_GOLD, `opacity="${n(0.35 + rng() * 0.5)}"`);
+  return s;
+}
+
+function partyFlag(x, y, size) {
+  const wave = `M${x} ${y}Q${x + size * 0.5} ${y - size * 0.12} ${x + size} ${y}V${y + size * 0.66}Q${x + size * 0.5} ${y + size * 0.54} ${x} ${y + size * 0.66}Z`;
+  return R(x - 4, y - 4, 4, size * 1.7, '#F2C46B', 2) + P(wave, '#E8262C') + P(starPath(x + size * 0.22, y + size * 0.22, size * 0.12), PARTY_GOLD);
+}
+
+function partyHall(x, base, w) {
+  const h = w * 0.42;
+  let s = P(`M${x} ${base - h}L${x + w / 2} ${base - h - w * 0.16}L${x + w} ${base - h}Z`, PARTY_DEEP) + R(x + 6, base - h, w - 12, 10, PARTY_DEEP);
+  const cols = 6;
+  for (let i = 0; i < cols; i++) s += R(x + 14 + (i * (w - 36)) / (cols - 1), base - h + 14, 8, h - 22, '#B51B21');
+  s += R(x - 6, base - 10, w + 12, 10, '#9A141A');
+  return s + C(x + w / 2, base - h - w * 0.07, w * 0.035, PARTY_GOLD);
+}
+
+function partyCaption(w, h, text, size) {
+  return (
+    R(0, h - size * 2.2, w, size * 2.2, '#7E0F14', 0, 'opacity=".55"') +
+    `<text x="${n(w / 2)}" y="${n(h - size * 0.7)}" font-family="WenQuanYi Zen Hei" font-size="${size}" font-weight="bold" fill="#FFFFFF" text-anchor="middle" letter-spacing="3">${text}</text>`
+  );
+}
+
+function partyBannerScene(text, seed) {
+  let s = partyGround(750, 320, ['#F04A3A', '#B8161C'], seed);
+  s += P(starPath(150, 120, 62), PARTY_GOLD) + C(150, 120, 100, '#FFB07A', 'opacity=".12"');
+  s += partyHall(430, 250, 260) + partyFlag(640, 40, 60);
+  s += P('M0 262Q180 224 380 252T750 236V320H0Z', PARTY_DEEP, 'opacity=".8"');
+  return s + `<text x="375" y="300" font-family="WenQuanYi Zen Hei" font-size="34" font-weight="bold" fill="${PARTY_GOLD}" text-anchor="middle" letter-spacing="6">${text}</text>`;
+}
+
+function partyNewsScene(kind, seed) {
+  const w = 640;
+  const h = 360;
+  let s = partyGround(w, h, ['#E9403A', '#B01820'], seed);
+  if (kind === 0) s += partyHall(180, 300, 280) + partyFlag(470, 70, 70);
+  if (kind === 1) {
+    // a meeting table with members around it
+    s += R(120, 210, 400, 26, '#7E0F14', 13);
+    for (let i = 0; i < 6; i++) s += person(150 + i * 68, 210, 90, { shirt: i % 2 ? '#FFFFFF' : '#F5E1C8', hair: '#2E2A2A', pants: '#5A0E12' });
+    s += partyFlag(520, 60, 64);
+  }
+  if (kind === 2) {
+    // an open book under a rising star
+    s += P(starPath(320, 120, 58), PARTY_GOLD);
+    s += P('M120 290Q220 250 318 282V206Q220 176 120 214Z', '#FFF4E0') + P('M520 290Q420 250 322 282V206Q420 176 520 214Z', '#FFE9C7');
+    for (let i = 0; i < 4; i++) s += S(`M${150 + i * 6} ${236 + i * 12}Q220 ${214 + i * 12} 296 ${236 + i * 12}`, '#E3B98A', 3);
+  }
+  if (kind === 3) {
+    // the skyline of a community with a flag on top
+    s += skyline(rand(seed), { x0: 40, x1: 600, base: 330, minH: 90, maxH: 200, minW: 50, maxW: 90, body: '#C72A2E', shade: '#A8171D', win: '#F7B9A0', lit: PARTY_GOLD });
+    s += partyFlag(300, 40, 60);
+  }
+  return s;
+}
+
+function partyPortrait(seed, shirt) {
+  const w = 375;
+  const h = 500;
+  let s = partyGround(w, h, ['#F2533F', '#B8161C'], seed);
+  s += C(187, 210, 120, '#FFFFFF', 'opacity=".12"');
+  s += faceBust(187, 250, 96, { shirt, hair: '#2B2626', skin: '#FFD9C0' });
+  s += P(starPath(300, 80, 26), PARTY_GOLD);
+  return s + partyCaption(w, h, '党员风采', 34);
+}
+
+function partyActivityScene(kind, seed) {
+  const w = 640;
+  const h = 320;
+  let s = partyGround(w, h, ['#EC463A', '#B3181F'], seed);
+  const crowd = (x0, count, step, base, height) => {
+    let c = '';
+    for (let i = 0; i < count; i++) c += person(x0 + i * step, base, height, { shirt: i % 3 === 0 ? '#FFFFFF' : '#F6D7B0', hair: '#2E2A2A', pants: '#5A0E12', wave: i === 1 });
+    return c;
+  };
+  if (kind === 0) s += partyFlag(250, 40, 130) + crowd(120, 7, 66, 300, 96);
+  if (kind === 1) s += tree(90, 300, 1.3, '#F28B6B', '#D9604A', '#8C4A2F') + tree(560, 300, 1.1, '#F28B6B', '#D9604A', '#8C4A2F') + crowd(190, 4, 84, 300, 110) + P(heart(320, 70, 80), PARTY_GOLD);
+  if (kind === 2) s += R(140, 50, 360, 190, '#2A0A0C', 10) + R(152, 62, 336, 166, '#FFE3B0', 4) + P(starPath(320, 145, 50), RED) + crowd(150, 6, 68, 320, 70);
+  if (kind === 3) s += partyHall(380, 290, 220) + crowd(60, 4, 70, 300, 100) + C(80, 60, 26, PARTY_GOLD, 'opacity=".9"');
+  if (kind === 4) s += R(110, 160, 420, 120, '#7E0F14', 12) + P(starPath(320, 100, 44), PARTY_GOLD) + crowd(150, 5, 85, 300, 84);
+  if (kind === 5) s += R(80, 200, 480, 16, '#7E0F14', 8) + crowd(110, 6, 84, 300, 100) + partyFlag(520, 40, 56);
+  return s;
+}
+
+async function partyDemoPictures() {
+  const dir = 'server/seed/pictures';
+  const banners = ['党建引领 共建美好家园', '党员先锋 服务在身边', '红色物业 温暖你我'];
+  for (const [i, text] of banners.entries()) await out(`${dir}/party-banner${i + 1}.jpg`, 750, 320, partyBannerScene(text, 601 + i), { jpg: true });
+  for (let i = 0; i < 4; i++) await out(`${dir}/party-news${i + 1}.jpg`, 640, 360, partyNewsScene(i, 611 + i), { jpg: true });
+  for (const [i, shirt] of ['#FFFFFF', '#2F3A56', '#F5E1C8', '#3C4A6E'].entries()) await out(`${dir}/party-publicity${i + 1}.jpg`, 375, 500, partyPortrait(621 + i, shirt), { jpg: true });
+  for (let i = 0; i < 6; i++) await out(`${dir}/party-activity${i + 1}.jpg`, 640, 320, partyActivityScene(i, 631 + i), { jpg: true });
 }
 
 // ---------------------------------------------------------------- service demo pictures
@@ -1031,6 +1172,7 @@ await facePictures();
 await otherPictures();
 await forumPictures();
 await partyPictures();
+await partyDemoPictures();
 await servicePictures();
 
 const total = made.reduce((a, [, b]) => a + b, 0);

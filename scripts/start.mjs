@@ -24,6 +24,8 @@ export const demoPageSettings = {
   VITE_LIFE_SERVICES_URL: '/samples/life-services.html',
   VITE_LIFE_TIPS_URL: '/samples/life-tips.html',
   VITE_HOME_WIDE_PICTURE_URL: '/samples/home-wide.jpg',
+  VITE_PARTY_SAMPLE_PICTURE_URL: '/samples/home-wide.jpg',
+  VITE_SHARE_CARD_PAGE_URL: '/sharecard/new_file.html',
 }
 
 function build() {

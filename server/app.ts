@@ -1,20 +1,36 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { basePaths } from '../common/endpoints'
 import type { Db } from './db'
+import { installAccountGuard } from './lib/accountGuard'
 import { installAuth } from './lib/auth'
+import { installJsonCompression } from './lib/compression'
 import type { RouteContext } from './lib/context'
 import { installErrorHandling } from './lib/errors'
+import { installFiniteNumbers } from './lib/finiteNumbers'
+import { schedulePruning } from './lib/housekeeping'
+import { installRateLimits } from './lib/rateLimits'
+import { guardedFileStore } from './lib/uploads'
 import { createRepositories, type Repositories } from './repositories'
+import { accessRoutes } from './routes/access'
 import { accountRoutes } from './routes/account'
 import { communityRoutes } from './routes/communities'
 import { contentRoutes } from './routes/content'
 import { dictRoutes } from './routes/dicts'
+import { feeRoutes } from './routes/fees'
 import { fileDownloadRoutes, fileRoutes } from './routes/files'
 import { noticeRoutes } from './routes/notices'
 import { ownerRoutes } from './routes/owners'
 import { sampleRoutes } from './routes/samples'
 import { webAppRoutes } from './routes/webapp'
 import { workOrderRoutes } from './routes/workOrders'
+import { repairRoutes } from './routes/repairs'
+import { elderlyRoutes } from './routes/elderly'
+import { partyRoutes } from './routes/party'
+import { householdRoutes } from './routes/household'
+import { forumRoutes } from './routes/forum'
+import { staffRoutes } from './routes/staff'
+import { messageRoutes } from './routes/messages'
 import type { Settings } from './settings'
 
 export interface BuildOptions {
@@ -32,9 +48,38 @@ const APP_HEADERS = 'app_id, transaction_id, req_time, sign, user_id, Authorizat
 
 const API_PREFIXES = [basePaths.app, basePaths.web, basePaths.resource]
 
+/**
+ * The HTTP server with its time-outs: a request (headers and body) that has not arrived after
+ * `requestTimeoutMs` is dropped, checked every second rather than Node's default 30 s; a
+ * connection without traffic for `idleTimeoutMs`, or idle between requests for
+ * `keepAliveTimeoutMs`, is closed.
+ */
+function timedServer(settings: Settings, handler: (request: IncomingMessage, response: ServerResponse) => void): Server {
+  const server = createServer(
+    {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
+    handler,
+  )
+  server.keepAliveTimeout = settings.keepAliveTimeoutMs
+  server.setTimeout(settings.idleTimeoutMs)
+  return server
+}
+
+/** Trusts the nearest `hops` proxies: the address before them is the client's. */
+const trustHops =
+  (hops: number) =>
+  (_address: string, hop: number): boolean =>
+    hop < hops
+
 function serverOptions(settings: Settings, logStream?: BuildOptions['logStream']): FastifyServerOptions {
   return {
     bodyLimit: settings.bodyLimit,
+    serverFactory: (handler) => timedServer(settings, handler),
+    // Behind a reverse proxy, the client's address comes from X-Forwarded-For of the trusted hops.
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // Several endpoint paths carry a double slash; they must be matched as written.
     routerOptions: { ignoreDuplicateSlashes: false, ignoreTrailingSlash: false },
     logger: settings.logger
@@ -56,11 +101,10 @@ function serverOptions(settings: Settings, logStream?: BuildOptions['logStream']
 }
 
 function context(options: BuildOptions): RouteContext {
-  return {
-    settings: options.settings,
-    repos: options.repos ?? createRepositories(options.db),
-    now: options.now ?? (() => new Date()),
-  }
+  const repos = options.repos ?? createRepositories(options.db)
+  const now = options.now ?? (() => new Date())
+  // Every route stores files through the guarded store: upload rate, quota and re-encoding.
+  return { settings: options.settings, repos: { ...repos, files: guardedFileStore(repos.files, options.settings, now) }, now }
 }
 
 /** Form bodies (the app's `postFormSync`) are read as flat records; plain text is not accepted. */
@@ -93,10 +137,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify(serverOptions(ctx.settings, options.logStream))
   installErrorHandling(app)
   installBodyParsers(app)
+  await installJsonCompression(app)
   installDevCors(app, ctx.settings)
   installAuth(app, ctx, API_PREFIXES)
+  installFiniteNumbers(app)
+  installAccountGuard(app, ctx)
+  await installRateLimits(app, ctx, API_PREFIXES)
+  schedulePruning(app, ctx)
 
   accountRoutes(app, ctx)
+  accessRoutes(app, ctx)
   fileRoutes(app, ctx)
   ownerRoutes(app, ctx)
   communityRoutes(app, ctx)
@@ -104,6 +154,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   contentRoutes(app, ctx)
   dictRoutes(app, ctx)
   workOrderRoutes(app, ctx)
+  repairRoutes(app, ctx)
+  feeRoutes(app, ctx)
+  elderlyRoutes(app, ctx)
+  partyRoutes(app, ctx)
+  householdRoutes(app, ctx)
+  forumRoutes(app, ctx)
+  staffRoutes(app, ctx)
+  messageRoutes(app, ctx)
   sampleRoutes(app, ctx)
   const { built } = await webAppRoutes(app, ctx)
 
@@ -123,6 +181,8 @@ export async function buildFileServer(options: BuildOptions): Promise<FastifyIns
   const ctx = context(options)
   const app = Fastify(serverOptions(ctx.settings, options.logStream))
   installErrorHandling(app)
+  installFiniteNumbers(app)
+  await installRateLimits(app, ctx, [basePaths.file])
   fileDownloadRoutes(app, ctx)
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ msg: '文件不存在' }))
   return app

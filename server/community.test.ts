@@ -113,13 +113,14 @@ describe('notice reading count', () => {
     return res.json<{ notices: Notice[] }>().notices.find((n) => n.noticeId === noticeId)
   }
 
-  it('sets the count to the value sent, as it is, and leaves the rest of the notice alone', async () => {
+  it('counts one more reading per call whatever count is sent, never lowering it, and leaves the rest of the notice alone', async () => {
     const service = await build()
     const token = await service.signIn(...accounts.owner)
     const before = await noticeOf(service, token, first, '762026000000005005')
     expect(before?.toTop).toBe('0')
+    const readings = Number(before?.viewTimes)
 
-    for (const [sent, shown] of [[10, '10'], ['3', '3'], [0, '0']] as const) {
+    for (const [n, sent] of [[1, 10], [2, '3'], [3, 0]] as const) {
       const res = await service.post(
         'NoticeUpdate',
         { communityId: first, userId: demoIds.owner, viewTimes: sent, noticeId: '762026000000005005', toTop: '1', appType: '1' },
@@ -128,7 +129,7 @@ describe('notice reading count', () => {
       expect(res.statusCode).toBe(200)
       expect(res.json()).toEqual({ code: 0, msg: '成功' })
       const after = await noticeOf(service, token, first, '762026000000005005')
-      expect(after).toEqual({ ...before, viewTimes: shown })
+      expect(after).toEqual({ ...before, viewTimes: String(readings + n) })
     }
   })
 
@@ -219,8 +220,8 @@ describe('banners, life tips and dictionaries', () => {
     expect(home.records).toBe(1)
     expect(home.carousels.map((c: { carouselType: string }) => c.carouselType)).toEqual(['home', 'home', 'home'])
     expect(home.carousels.map((c: { picFileId: string }) => c.picFileId)).toEqual([pictureIds.banner1, pictureIds.banner2, pictureIds.banner3])
-    expect((await list('party')).total).toBe(2)
-    expect((await list('')).total).toBe(5)
+    expect((await list('party')).total).toBe(3)
+    expect((await list('')).total).toBe(6)
   })
 
   it('lists the life tips with full addresses of real pages', async () => {

@@ -23,7 +23,11 @@ export function onSqlite(connection: SQLite.Database): Db {
 function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const connection = new SQLite(file)
-  if (file !== ':memory:') connection.pragma('journal_mode = WAL')
+  if (file !== ':memory:') {
+    connection.pragma('journal_mode = WAL')
+    // Under WAL the default (NORMAL) may lose the last answered writes in a power cut; FULL syncs each commit.
+    connection.pragma('synchronous = FULL')
+  }
   return onSqlite(connection)
 }
 

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { endpointPath } from '../common/endpoints'
+import sharp from 'sharp'
 import { gradientPng } from './lib/pictures'
+import { signPicture } from './lib/signedAddresses'
 import { demoIds, pictureIds } from './seed'
 import { accounts, build } from './testing'
 
@@ -11,8 +13,9 @@ const png = gradientPng(4, 3, [255, 0, 0], [0, 0, 255])
 const pngDataUrl = `data:image/png;base64,${png.toString('base64')}`
 
 describe('pictures', () => {
-  it('stores an upload and hands it back by file id and by path, on both ports', async () => {
-    const { files, app, db, post, get, signIn } = await build()
+  it('stores an upload re-encoded and hands it to its owner by file id, and by signed address on both ports', async () => {
+    const service = await build()
+    const { files, app, db, post, get, signIn } = service
     const token = await signIn(...accounts.owner)
     const upload = await post(
       'uploadSave',
@@ -25,33 +28,38 @@ describe('pictures', () => {
 
     const stored = await db
       .selectFrom('files')
-      .select(['path', 'mime', 'ownerUserId as owner', 'communityId as community'])
+      .select(['path', 'mime', 'data', 'ownerUserId as owner', 'communityId as community'])
       .where('fileId', '=', fileId)
-      .executeTakeFirst()
-    expect(stored).toEqual({ path: `upload/${fileId}.png`, mime: 'image/png', owner: demoIds.owner, community: demoIds.communities[0] })
+      .executeTakeFirstOrThrow()
+    expect({ ...stored, data: undefined }).toEqual({ path: `upload/${fileId}.png`, mime: 'image/png', data: undefined, owner: demoIds.owner, community: demoIds.communities[0] })
+    const data = Buffer.from(stored.data)
+    const { width, height, format } = await sharp(data).metadata()
+    expect([width, height, format]).toEqual([4, 3, 'png'])
+    expect(await sharp(data).raw().toBuffer()).toEqual(await sharp(png).raw().toBuffer())
 
     const byId = await get('getFile', { communityId: demoIds.communities[0], fileId }, token)
-    expect(byId.json()).toEqual({ context: pngDataUrl })
+    expect(byId.json()).toEqual({ context: `data:image/png;base64,${data.toString('base64')}` })
 
-    const download = await files.inject({ url: `${endpointPath('imgUrl')}?fileId=${fileId}` })
+    const ctx = { settings: service.settings, repos: service.repos, now: () => service.clock.now }
+    const download = await files.inject({ url: `${endpointPath('imgUrl')}?fileId=${encodeURIComponent(await signPicture(ctx, fileId))}` })
     expect(download.statusCode).toBe(200)
     expect(download.headers['content-type']).toBe('image/png')
-    expect(download.rawPayload.equals(png)).toBe(true)
+    expect(download.rawPayload.equals(data)).toBe(true)
 
-    const byPath = await app.inject({ url: `${endpointPath('getImage')}?path=upload/${fileId}.png` })
+    const byPath = await app.inject({ url: `${endpointPath('getImage')}?path=${encodeURIComponent(await signPicture(ctx, `upload/${fileId}.png`))}` })
     expect(byPath.statusCode).toBe(200)
-    expect(byPath.rawPayload.equals(png)).toBe(true)
+    expect(byPath.rawPayload.equals(data)).toBe(true)
   })
 
   it('takes Base64 text wrapped in lines and the image/jpg alias', async () => {
     const { post, get, signIn } = await build()
     const token = await signIn(...accounts.owner)
-    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01])
+    const jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#3080f0' } }).jpeg().toBuffer()
     const wrapped = jpeg.toString('base64').replace(/(.{8})/g, '$1\r\n')
     const upload = await post('uploadSave', { fileName: 'a.jpg', context: `data:image/jpg;base64,${wrapped}` }, token)
     expect(upload.statusCode).toBe(200)
     const back = await get('getFile', { fileId: upload.json().fileId }, token)
-    expect(back.json().context).toBe(`data:image/jpeg;base64,${jpeg.toString('base64')}`)
+    expect(back.json().context).toMatch(/^data:image\/jpeg;base64,\/9j\//)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildFileServer, buildServer } from './app'
 import { isEmpty, openDatabase } from './db'
+import { startBanner } from './lib/banner'
 import { createRepositories } from './repositories'
 import { seed } from './seed'
 import { loadSettings, SettingsError, type Settings } from './settings'
@@ -19,13 +20,6 @@ async function listen(app: FastifyInstance, settings: Settings, port: number, en
     if (code === 'EACCES') fail(`没有权限监听端口 ${port}：请用 ${envName} 换一个端口。`)
     throw err
   }
-}
-
-/** Where the data lives, for the start banner: the PostgreSQL address without its password, or the file. */
-function databaseName(settings: Settings): string {
-  if (!settings.databaseUrl) return settings.dbFile
-  const url = new URL(settings.databaseUrl)
-  return `PostgreSQL ${url.hostname}${url.port ? `:${url.port}` : ''}${url.pathname}`
 }
 
 async function main(): Promise<void> {
@@ -60,18 +54,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void shutdown())
 
   // A demo service: its accounts are printed so that whoever started it can sign in.
-  console.log(
-    [
-      '',
-      `澜禾物业 stand-in service: http://localhost:${settings.apiPort}  (pictures: http://localhost:${settings.filePort}/resources/getFile)`,
-      `  database: ${databaseName(settings)}`,
-      '  demo accounts:',
-      `    owner    ${settings.ownerName} / ${settings.ownerPassword}  (王芳)`,
-      `    resident ${settings.residentName} / ${settings.residentPassword}  (李军)`,
-      `    guest    ${settings.guestName} / ${settings.guestPassword}  (游客, read only)`,
-      '',
-    ].join('\n'),
-  )
+  console.log(startBanner(settings))
 }
 
 main().catch((err: unknown) => {

@@ -33,6 +33,11 @@ export interface Settings {
   guestName: string
   guestPassword: string
   guestUserId: string
+  /** Password of the demo staff accounts created on first start. */
+  staffPassword: string
+  /** A staff session ends this long after sign-in, or after `staffIdleMinutes` without a request. */
+  staffSessionHours: number
+  staffIdleMinutes: number
   /** Version check: announce a newer release to apps older than `latestVersion`. */
   announceUpgrade: boolean
   latestVersion: string
@@ -43,6 +48,39 @@ export interface Settings {
   uploadLimit: number
   /** How long a session token stays valid, in hours. */
   sessionHours: number
+  /** A guest session ends after this long without a request. */
+  guestIdleMinutes: number
+  /** How often expired sessions and spent counters are deleted. */
+  pruneIntervalMs: number
+  /**
+   * Which proxies in front of the service are believed about the client address
+   * (`X-Forwarded-For`): false (none), true (any), a hop count, or addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[]
+  /** The whole request, body included, must arrive within this time. */
+  requestTimeoutMs: number
+  /** A connection with no traffic for this long is closed. */
+  idleTimeoutMs: number
+  /** An idle keep-alive connection is closed after this long. */
+  keepAliveTimeoutMs: number
+  /** Requests a minute from one session (or, without one, one address); 0 turns the limit off. */
+  requestsPerMinute: number
+  /** Failed sign-ins (or code checks) of one account before it is locked. */
+  signInAttempts: number
+  /** How long failures are counted and how long a lock lasts. */
+  signInLockMinutes: number
+  /** First delay for an address that keeps failing; it doubles with each further failure. */
+  signInDelayMs: number
+  /** Verification codes one mobile number may ask for within `signInLockMinutes`. */
+  codeRequests: number
+  /** Pictures one user may upload an hour. */
+  uploadsPerHour: number
+  /** Bytes of pictures one user may keep. */
+  uploadQuota: number
+  /** How long a signed picture address works. */
+  signedAddressMinutes: number
+  /** Key of the signed picture addresses; empty: one kept in the database, shared by every instance. */
+  signingKey: string
   /** Paths of the sample web pages that the app shows in its web views. */
   samplePages: {
     epidemic: string
@@ -73,12 +111,30 @@ export const defaultSettings: Settings = {
   guestName: 'guest',
   guestPassword: 'guest2026',
   guestUserId: '702020000000000001',
+  staffPassword: 'Staff2026',
+  staffSessionHours: 10,
+  staffIdleMinutes: 30,
   announceUpgrade: false,
   latestVersion: '1.0.3',
   upgradePath: 'https://example.com/lanhe-wuye/download',
   bodyLimit: 256 * 1024,
   uploadLimit: 3 * 1024 * 1024,
   sessionHours: 72,
+  guestIdleMinutes: 60,
+  pruneIntervalMs: 10 * 60_000,
+  trustProxy: false,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  requestsPerMinute: 600,
+  signInAttempts: 5,
+  signInLockMinutes: 15,
+  signInDelayMs: 500,
+  codeRequests: 5,
+  uploadsPerHour: 60,
+  uploadQuota: 50 * 1024 * 1024,
+  signedAddressMinutes: 30,
+  signingKey: '',
   samplePages: {
     epidemic: '/samples/epidemic.html',
     lifeServices: '/samples/life-services.html',
@@ -115,6 +171,15 @@ export function loadSettings(env: Env = process.env, base: Settings = defaultSet
     if (!/^[A-Za-z0-9]{6,64}$/.test(value)) {
       // The value itself is not repeated: it is a password.
       problems.push(`${name}: a password must be 6 to 64 letters and digits`)
+      return fallback
+    }
+    return value
+  }
+  const signingKey = (name: string, fallback: string): string => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    if (!/^[A-Za-z0-9+/=_-]{32,256}$/.test(value)) {
+      problems.push(`${name}: a key must be 32 to 256 letters, digits or base64 characters`)
       return fallback
     }
     return value
@@ -164,6 +229,17 @@ export function loadSettings(env: Env = process.env, base: Settings = defaultSet
     return value
   }
 
+  const trustedProxies = (name: string, fallback: Settings['trustProxy']): Settings['trustProxy'] => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    if (/^(true|false)$/i.test(value)) return value.toLowerCase() === 'true'
+    if (/^\d{1,2}$/.test(value)) return Number(value)
+    const list = value.split(',').map((part) => part.trim())
+    if (list.every((part) => /^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(part))) return list
+    problems.push(`${name}=${JSON.stringify(value)}: expected true, false, a hop count, or addresses and ranges separated by commas`)
+    return fallback
+  }
+
   const origin = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/
   const settings: Settings = {
     host: text('LANHE_HOST', base.host, /^[A-Za-z0-9.:-]+$/, 'expected a host name or address'),
@@ -184,12 +260,30 @@ export function loadSettings(env: Env = process.env, base: Settings = defaultSet
     guestName: text('LANHE_GUEST_NAME', base.guestName, /^[a-z]{3,20}$/, 'expected 3 to 20 lower-case letters'),
     guestPassword: secret('LANHE_GUEST_PASSWORD', base.guestPassword),
     guestUserId: text('LANHE_GUEST_USER_ID', base.guestUserId, /^[1-9]\d{17}$/, 'expected an 18-digit number'),
+    staffPassword: secret('LANHE_STAFF_PASSWORD', base.staffPassword),
+    staffSessionHours: integer('LANHE_STAFF_SESSION_HOURS', base.staffSessionHours, 1, 24 * 7),
+    staffIdleMinutes: integer('LANHE_STAFF_IDLE_MINUTES', base.staffIdleMinutes, 1, 24 * 60),
     announceUpgrade: flag('LANHE_ANNOUNCE_UPGRADE', base.announceUpgrade),
     latestVersion: text('LANHE_LATEST_VERSION', base.latestVersion, /^\d+(\.\d+){0,3}$/, 'expected a version such as 1.0.3'),
     upgradePath: text('LANHE_UPGRADE_PATH', base.upgradePath, /^https:\/\/\S+$/, 'expected an https address'),
     bodyLimit: integer('LANHE_BODY_LIMIT', base.bodyLimit, 1024, 16 * 1024 * 1024),
     uploadLimit: integer('LANHE_UPLOAD_LIMIT', base.uploadLimit, 1024, 32 * 1024 * 1024),
     sessionHours: integer('LANHE_SESSION_HOURS', base.sessionHours, 1, 24 * 365),
+    guestIdleMinutes: integer('LANHE_GUEST_IDLE_MINUTES', base.guestIdleMinutes, 1, 24 * 60),
+    pruneIntervalMs: integer('LANHE_PRUNE_MINUTES', base.pruneIntervalMs / 60_000, 1, 24 * 60) * 60_000,
+    trustProxy: trustedProxies('LANHE_TRUST_PROXY', base.trustProxy),
+    requestTimeoutMs: integer('LANHE_REQUEST_TIMEOUT_MS', base.requestTimeoutMs, 1000, 600_000),
+    idleTimeoutMs: integer('LANHE_IDLE_TIMEOUT_MS', base.idleTimeoutMs, 1000, 600_000),
+    keepAliveTimeoutMs: integer('LANHE_KEEP_ALIVE_TIMEOUT_MS', base.keepAliveTimeoutMs, 1000, 600_000),
+    requestsPerMinute: integer('LANHE_REQUESTS_PER_MINUTE', base.requestsPerMinute, 0, 1_000_000),
+    signInAttempts: integer('LANHE_SIGNIN_ATTEMPTS', base.signInAttempts, 1, 100),
+    signInLockMinutes: integer('LANHE_SIGNIN_LOCK_MINUTES', base.signInLockMinutes, 1, 24 * 60),
+    signInDelayMs: integer('LANHE_SIGNIN_DELAY_MS', base.signInDelayMs, 0, 10_000),
+    codeRequests: integer('LANHE_CODE_REQUESTS', base.codeRequests, 1, 100),
+    uploadsPerHour: integer('LANHE_UPLOADS_PER_HOUR', base.uploadsPerHour, 1, 10_000),
+    uploadQuota: integer('LANHE_UPLOAD_QUOTA', base.uploadQuota, 1024, 1024 * 1024 * 1024 * 1024),
+    signedAddressMinutes: integer('LANHE_SIGNED_ADDRESS_MINUTES', base.signedAddressMinutes, 1, 24 * 60),
+    signingKey: signingKey('LANHE_SIGNING_KEY', base.signingKey),
     samplePages: { ...base.samplePages },
   }
 

@@ -1,6 +1,7 @@
 /**
- * The launch routine: lock to portrait and ask the version service whether a newer release exists.
- * Nothing waits for the check; the entry screen opens at the same time.
+ * The launch routine: lock to portrait, ask the version service whether a newer release exists and
+ * toast the newest unread change of the resident's records. Nothing waits for either; the entry
+ * screen opens at the same time.
  */
 import { lockPortrait, getVersionName, openURL } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
@@ -9,6 +10,7 @@ import { clearStorageSync } from '@/platform/storage'
 import { HttpFactory } from '@/factory/HttpFactory'
 import { LOGIN_PAGE } from '@/constant/pagePaths'
 import { url } from '@/constant/url'
+import { toastNewestChange } from '@/services/notifications'
 
 /** The release address to open, or null unless it is a web address (no script, file or app link). */
 function upgradeAddress(path: unknown): string | null {
@@ -41,5 +43,6 @@ export async function checkVersion(): Promise<void> {
 
 export function launch(): Promise<void> {
   lockPortrait()
+  void toastNewestChange()
   return checkVersion()
 }

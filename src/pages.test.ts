@@ -1,74 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { closedPaths, pages, tabBar } from './pages'
-
-// The registered screens this release does not ship yet; the list shrinks as screens arrive.
-const notOpenYet = [
-  'pages/sqMine/modifyPass/modifyPass',
-  'pages/sqMine/familyList/familyList',
-  'pages/sqMine/family/family',
-  'pages/loginRegist/regist/regist',
-  'pages/loginRegist/findpass/findpass',
-  'pages/wisdomParty/index/index',
-  'pages/wisdomParty/yaowen/index',
-  'pages/wisdomParty/detail/detail',
-  'pages/wisdomParty/yaowen/detail',
-  'pages/wisdomParty/detailHd/detail',
-  'pages/wisdomParty/saytoParty/saytoParty',
-  'pages/wisdomParty/saytoParty/constructionService',
-  'pages/wisdomParty/saytoParty/detail/detail',
-  'pages/sqIndex/takeElevator/takeElevator',
-  'pages/sqIndex/visitor/visitorManagement',
-  'pages/sqIndex/visitor/addVisitor',
-  'pages/sqIndex/visitor/visitorData',
-  'pages/sqIndex/takeElevator/shareElevator',
-  'pages/sqIndex/carManagement/carManagement',
-  'pages/sqIndex/carManagement/addCar',
-  'pages/sqIndex/carManagement/payCar',
-  'pages/sqIndex/payment/payment',
-  'pages/sqIndex/payment/payList',
-  'pages/sqIndex/opendoor/opendoor',
-  'pages/sqIndex/opendoor/viewPersonFace/viewPersonFace',
-  'pages/sqIndex/opendoor/collectFace/collectFace',
-  'pages/sqIndex/payment/roomFeeList',
-  'pages/sqIndex/payment/roomFee',
-  'pages/sqIndex/payment/payFeeDetail',
-  'pages/sqIndex/repair/repair',
-  'pages/sqMine/repairList/repairList',
-  'pages/sqMine/repairList/repairDetail',
-  'pages/sqIndex/complaint/complaint',
-  'pages/sqMine/complaintList/complaintDetail',
-  'pages/sqMine/bindOwner/bindOwner',
-  'pages/sqMine/viewCommunitys/viewCommunitys',
-  'pages/sqMine/viewBindOwner/viewBindOwner',
-  'pages/sqMine/complaintList/complaintList',
-  'pages/sqMine/myhouse/myHouse',
-  'pages/sqMine/myHouseDetail/myHouseDetail',
-  'pages/sqMine/viewBindOwner/viewBindEdit',
-  'pages/sqMine/bindCommunity/index',
-  'pages/forum/addForum/addForum',
-  'pages/forum/homepage/homepage',
-  'pages/forum/comments/comments',
-  'pages/forum/index/index',
-  'pages/forum/vote/voteDetail',
-  'pages/sqIndex/domesticService/domesticService',
-  'pages/sqIndex/domesticService/domesticServiceDetail',
-  'pages/sqIndex/pensionServices/dailyCare/dailyCare',
-  'pages/sqIndex/pensionServices/dailyCare/dailyCareDetails',
-  'pages/sqMine/myPoints/myPointsIndex/myPointsIndex',
-  'pages/sqMine/myPoints/myPointsList/myPointsList',
-  'pages/sqMine/myPoints/myPointsList/myPointsDetails',
-  'pages/sqMine/ownerInformation/ownerInformation',
-  'pages/sqMine/familyList/familyListTwo',
-  'pages/sqIndex/pensionServices/oldManList/oldManList',
-  'pages/sqIndex/pensionServices/oldMan/oldMan',
-  'pages/sqIndex/pensionServices/oldManDaily/oldManDaily',
-  'pages/sqIndex/pensionServices/oldManHealthy/oldManHealthy',
-  'pages/sqIndex/pensionServices/oldManRescue/oldManRescue',
-  'pages/sqIndex/pensionServices/addVolunter/index',
-  'pages/sqIndex/pensionServices/oldManVolunteer/oldManVolunteer',
-  'pages/sqIndex/pensionServices/oldManVolunteer/oldManVolunteerDetails',
-  'pages/sqMine/faceRecognition/faceRecognition',
-]
+import { pages, tabBar } from './pages'
 
 describe('page registry', () => {
   it('holds all 77 screens in order, the login screen first', () => {
@@ -76,11 +7,6 @@ describe('page registry', () => {
     expect(pages[0].path).toBe('pages/loginRegist/login/login')
     expect(pages[76].path).toBe('pages/sqIndex/communication/index')
     expect(new Set(pages.map((page) => page.path)).size).toBe(77)
-  })
-
-  it('names the screens that are not open yet', () => {
-    expect(closedPaths).toEqual(notOpenYet)
-    expect(closedPaths).toHaveLength(65)
   })
 
   it.each([

@@ -1,7 +1,6 @@
 /**
  * The page registry: every screen of the app, in order, with its window options. The first record is
- * the entry screen. Each screen is its own chunk, loaded when it is first opened; a registered screen
- * that this release does not ship yet opens the shared "not open yet" screen.
+ * the entry screen. Each screen is its own chunk, loaded when it is first opened.
  */
 import type { Component } from 'vue'
 import type { PageRecord, TabBarConfig } from '@/platform/navigation'
@@ -9,7 +8,6 @@ import type { PageRecord, TabBarConfig } from '@/platform/navigation'
 type PageOptions = Omit<PageRecord, 'load'>
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
-const notOpenYet = () => import('./components/notOpenYet/notOpenYet.vue')
 
 const records: PageOptions[] = [
   { path: 'pages/loginRegist/login/login', title: '', bar: 'own' },
@@ -91,13 +89,14 @@ const records: PageOptions[] = [
   { path: 'pages/sqIndex/communication/index', title: '通信服务', bar: 'system' },
 ]
 
-/** The registered paths whose screen is not shipped yet. */
-export const closedPaths: string[] = records.filter((r) => !screens[`./${r.path}.vue`]).map((r) => r.path)
+function screenOf(path: string): PageRecord['load'] {
+  const load = screens[`./${path}.vue`]
+  // A record without its screen file is a build mistake, not something to show a resident.
+  if (!load) throw new Error(`the registered screen ${path} has no file src/${path}.vue`)
+  return load
+}
 
-export const pages: PageRecord[] = records.map((record) => ({
-  ...record,
-  load: screens[`./${record.path}.vue`] ?? notOpenYet,
-}))
+export const pages: PageRecord[] = records.map((record) => ({ ...record, load: screenOf(record.path) }))
 
 export const tabBar: TabBarConfig = {
   color: '#8E8E93',

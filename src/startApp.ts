@@ -1,12 +1,18 @@
 /** Builds the app: the runtime with its registry, the shell, the address bar, the entry screen. */
 import { createApp, type App } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
+import { nameUnnamedControls } from '@/platform/accessibleNames'
+import { watchConnectivity } from '@/platform/connectivity'
+import { restoreElderMode } from '@/platform/device'
 import { installHistory } from '@/platform/history'
 import { configureRuntime, reLaunch } from '@/platform/navigation'
 import { pages, tabBar } from './pages'
 
 export function startApp(target: string | Element): App {
   configureRuntime(pages, tabBar)
+  restoreElderMode()
+  watchConnectivity()
+  nameUnnamedControls()
   const app = createApp(AppShell)
   app.mount(target)
   installHistory()

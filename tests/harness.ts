@@ -106,6 +106,9 @@ let mounted: App | null = null
 afterEach(async () => {
   mounted?.unmount()
   mounted = null
+  // The next app's shell would otherwise draw (and load) this test's pages before it relaunches.
+  runtime.stack.splice(0)
+  runtime.tabs.splice(0)
   await closeModals()
   vi.useRealTimers()
 })
@@ -175,11 +178,17 @@ function visible(element: Element): boolean {
   return true
 }
 
+/** The top page's element; a screen opened on top of itself shows only its topmost instance. */
+function topPageElement(): HTMLElement | null {
+  const top = currentPage()
+  if (!top) return null
+  return Array.from(document.querySelectorAll<HTMLElement>(`section[data-page="${top.path}"]`)).find(visible) ?? null
+}
+
 /** The part of the document a user sees: the top page and any open overlay. */
 function scopes(): Element[] {
-  const top = currentPage()
   const overlays = Array.from(document.querySelectorAll('.van-dialog, .van-popup, .van-overlay + *, .lh-tab-bar')).filter(visible)
-  const page = top ? document.querySelector(`section[data-page="${top.path}"]`) : null
+  const page = topPageElement()
   return [...overlays, ...(page ? [page] : [])]
 }
 
@@ -199,8 +208,7 @@ export class Screen {
 
   /** The current page's element. */
   get page(): HTMLElement {
-    const top = currentPage()
-    const element = top && document.querySelector<HTMLElement>(`section[data-page="${top.path}"]`)
+    const element = topPageElement()
     if (!element) throw new Error('no page is showing')
     return element
   }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { RouteContext } from './context'
+import type { Auth, RouteContext } from './context'
 import { HttpError } from './errors'
 
 export const newToken = (): string => randomBytes(32).toString('hex')
@@ -8,10 +8,32 @@ export const hashToken = (token: string): string => createHash('sha256').update(
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
+/** A session's last use is written at most this often, so that reading costs no write each time. */
+const TOUCH_EVERY_MS = 60_000
+
+/**
+ * The signed-in caller of a session token, or the refusal it earns: a token superseded by a newer
+ * sign-in answers 409; guest sessions end after `guestIdleMinutes` without a request.
+ */
+export async function sessionOf(ctx: RouteContext, token: string | undefined): Promise<Auth | HttpError> {
+  if (!token || token.length > 256) return new HttpError(401, '请先登录')
+  const tokenHash = hashToken(token)
+  const session = await ctx.repos.sessions.find(tokenHash)
+  if (!session) return new HttpError(401, '请先登录')
+  if (session.supersededAt !== null) return new HttpError(409, '您的账号在其他设备已登录')
+  const now = ctx.now().getTime()
+  if (session.expiresAt <= now) return new HttpError(401, '登录已过期，请重新登录')
+  if (session.isGuest) {
+    // The shared guest account signs in on every visit: its sessions end soon after their last use.
+    if (session.lastUsedAt <= now - ctx.settings.guestIdleMinutes * 60_000) return new HttpError(401, '登录已过期，请重新登录')
+    if (now - session.lastUsedAt >= TOUCH_EVERY_MS) await ctx.repos.sessions.touch(tokenHash, now)
+  }
+  return { userId: session.userId, isGuest: session.isGuest, tokenHash }
+}
+
 /**
  * Finds the session of the `Authorization` header (the raw token) for every route that is not
- * public. A token superseded by a newer sign-in answers 409, whatever the method; the guest account
- * may read but not write.
+ * public; the guest account may read but not write.
  */
 export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPrefixes: readonly string[]): void {
   app.decorateRequest('auth', null)
@@ -20,16 +42,11 @@ export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPr
     // Pages and the built app are open; the service's endpoints need a session unless marked public.
     const route = request.routeOptions.url ?? ''
     if (!protectedPrefixes.some((prefix) => route.startsWith(prefix))) return
-    const token = request.headers.authorization
-    if (!token || token.length > 256) throw new HttpError(401, '请先登录')
-    const tokenHash = hashToken(token)
-    const session = await ctx.repos.sessions.find(tokenHash)
-    if (!session) throw new HttpError(401, '请先登录')
-    if (session.supersededAt !== null) throw new HttpError(409, '您的账号在其他设备已登录')
-    if (session.expiresAt <= ctx.now().getTime()) throw new HttpError(401, '登录已过期，请重新登录')
-    if (session.isGuest && !READS.has(request.method) && !request.routeOptions.config.guestMayPost) {
+    const auth = await sessionOf(ctx, request.headers.authorization)
+    if (auth instanceof HttpError) throw auth
+    if (auth.isGuest && !READS.has(request.method) && !request.routeOptions.config.guestMayPost) {
       throw new HttpError(403, '游客无权进行此操作')
     }
-    request.auth = { userId: session.userId, isGuest: session.isGuest, tokenHash }
+    request.auth = auth
   })
 }

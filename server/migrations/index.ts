@@ -1,6 +1,15 @@
 import { Migrator, type Kysely, type Migration, type MigrationResultSet } from 'kysely'
 import * as initial from './0001_initial'
 import * as queryIndexes from './0002_query_indexes'
+import * as account from './0010_account'
+import * as access from './0020_access'
+import * as fees from './0030_fees'
+import * as repairs from './0040_repairs'
+import * as forum from './0050_forum'
+import * as party from './0060_party'
+import * as elderly from './0070_elderly'
+import * as hardening from './0080_hardening'
+import * as staff from './0090_staff'
 
 /**
  * Every migration of the service, applied in name order and recorded in `kysely_migration`. An area
@@ -10,6 +19,15 @@ import * as queryIndexes from './0002_query_indexes'
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_query_indexes': queryIndexes,
+  '0010_account': account,
+  '0020_access': access,
+  '0030_fees': fees,
+  '0040_repairs': repairs,
+  '0050_forum': forum,
+  '0060_party': party,
+  '0070_elderly': elderly,
+  '0080_hardening': hardening,
+  '0090_staff': staff,
 }
 
 /** Brings the database to the latest migration; throws with the failing migration's name. */

@@ -34,7 +34,7 @@ describe('migrations', () => {
       const repos = createRepositories(db)
       const { rows } = await repos.notices.list('702026000000009001', { communityId: '702026000000000901', noticeTypeCd: '', statusCd: '', toTop: '' }, { page: 1, row: 10 })
       expect(rows).toEqual([expect.objectContaining({ noticeId: '762026000000009001', title: '旧版公告', viewTimes: '7', context: '<p>旧版内容</p>' })])
-      expect(await repos.sessions.find('aa')).toEqual({ userId: '702026000000009001', isGuest: false, expiresAt: 1767484800000, supersededAt: null })
+      expect(await repos.sessions.find('aa')).toEqual({ userId: '702026000000009001', isGuest: false, expiresAt: 1767484800000, supersededAt: null, lastUsedAt: 1767225600000 })
       expect((await repos.files.findById('802026000000009001'))?.data).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47]))
       const indexes = await db
         .withoutPlugins()

@@ -57,11 +57,11 @@ export function createNoticesRepository(db: Db) {
       )
       return { total: page.total, rows: page.rows.map((n) => ({ ...n, viewTimes: String(n.viewTimes) })) }
     },
-    /** Sets the reading count of a notice of one of the user's communities; false when there is none such. */
-    async setViewTimes(userId: string, noticeId: string, viewTimes: number): Promise<boolean> {
+    /** Counts one more reading of a notice of one of the user's communities; false when there is none such. */
+    async countReading(userId: string, noticeId: string): Promise<boolean> {
       const result = await db
         .updateTable('notices')
-        .set({ viewTimes })
+        .set((eb) => ({ viewTimes: eb('viewTimes', '+', 1) }))
         .where('noticeId', '=', noticeId)
         .where('communityId', 'in', communitiesOf(userId))
         .executeTakeFirst()

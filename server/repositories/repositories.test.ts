@@ -42,17 +42,29 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     expect(await repos.notices.list(demoIds.owner, { communityId: third, ...anyFilter }, { page: 1, row: 10 })).toEqual({ total: 0, rows: [] })
   })
 
-  it('sets reading counts only in the user’s communities', async () => {
-    expect(await repos.notices.setViewTimes(demoIds.resident, '762026000000005101', 99)).toBe(false)
-    expect(await repos.notices.setViewTimes(demoIds.owner, '762026000000005101', 99)).toBe(true)
+  it('counts readings only in the user’s communities', async () => {
+    const before = await repos.notices.list(demoIds.owner, { communityId: second, ...anyFilter }, { page: 1, row: 1 })
+    expect(await repos.notices.countReading(demoIds.resident, '762026000000005101')).toBe(false)
+    expect(await repos.notices.countReading(demoIds.owner, '762026000000005101')).toBe(true)
     const { rows } = await repos.notices.list(demoIds.owner, { communityId: second, ...anyFilter }, { page: 1, row: 1 })
-    expect(rows[0]).toMatchObject({ noticeId: '762026000000005101', viewTimes: '99' })
+    expect(rows[0]).toMatchObject({ noticeId: '762026000000005101', viewTimes: String(Number(before.rows[0].viewTimes) + 1) })
+  })
+
+  it('pages the fees of the user’s own houses by state and due month', async () => {
+    const today = new Date()
+    const month = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}`
+    const due = await repos.fees.list(demoIds.owner, { communityId: first, payState: '1', month }, { page: 1, row: 10 })
+    expect(due.total).toBe(3)
+    expect(due.rows.every((fee) => fee.deadLine.startsWith(`${month}-`) && fee.payStatus === '未缴费')).toBe(true)
+    const second10 = await repos.fees.list(demoIds.owner, { communityId: first, payState: '', month: '' }, { page: 2, row: 10 })
+    expect(second10).toMatchObject({ total: 48, rows: expect.arrayContaining([expect.objectContaining({ doorNumber: '1502室' })]) })
+    expect(await repos.fees.list(demoIds.owner, { communityId: third, payState: '', month: '' }, { page: 1, row: 10 })).toEqual({ total: 0, rows: [] })
   })
 
   it('pages banners and life tips with their filters', async () => {
     const home = await repos.content.carousels({ communityId: first, statusCd: '0', carouselType: 'home' }, { page: 1, row: 2 })
     expect(home).toEqual({ total: 3, rows: [expect.objectContaining({ picFileId: pictureIds.banner1 }), expect.objectContaining({ picFileId: pictureIds.banner2 })] })
-    expect((await repos.content.carousels({ communityId: first, statusCd: '', carouselType: '' }, { page: 1, row: 10 })).total).toBe(5)
+    expect((await repos.content.carousels({ communityId: first, statusCd: '', carouselType: '' }, { page: 1, row: 10 })).total).toBe(6)
     const tips = await repos.content.recommends({ communityId: second, statusCd: '' }, { page: 1, row: 10 })
     expect(tips.total).toBe(3)
     expect(tips.rows.map((r) => r.createTime)).toEqual(['2026-12-20 09:00:00', '2026-12-14 09:00:00', '2026-12-06 09:00:00'])
@@ -81,8 +93,8 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     const now = Date.parse('2026-12-23T10:00:00+08:00')
     await repos.sessions.start('hash-a', demoIds.resident, now, now + 1000, true)
     await repos.sessions.start('hash-b', demoIds.resident, now + 10, now + 5000, true)
-    expect(await repos.sessions.find('hash-a')).toEqual({ userId: demoIds.resident, isGuest: false, expiresAt: now + 1000, supersededAt: now + 10 })
-    expect(await repos.sessions.find('hash-b')).toEqual({ userId: demoIds.resident, isGuest: false, expiresAt: now + 5000, supersededAt: null })
+    expect(await repos.sessions.find('hash-a')).toEqual({ userId: demoIds.resident, isGuest: false, expiresAt: now + 1000, supersededAt: now + 10, lastUsedAt: now })
+    expect(await repos.sessions.find('hash-b')).toEqual({ userId: demoIds.resident, isGuest: false, expiresAt: now + 5000, supersededAt: null, lastUsedAt: now + 10 })
     // A later sign-in purges sessions whose lifetime is over.
     await repos.sessions.start('hash-guest', settings.guestUserId, now + 2000, now + 9000, false)
     expect(await repos.sessions.find('hash-a')).toBeUndefined()
@@ -106,6 +118,33 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     expect(byId?.data.equals(data)).toBe(true)
     expect((await repos.files.findByPath('upload/x.png'))?.fileId).toBe('802026000000099001')
     expect(await repos.files.findByPath('../upload/x.png')).toBeUndefined()
+  })
+
+  it('counts requests and failures in windows, locks, prunes, and measures a user’s files', async () => {
+    const now = Date.parse('2026-12-25T10:00:00+08:00')
+    expect(await repos.limits.countRequest('r', now, 1000)).toEqual({ count: 1, windowEndsAt: now + 1000 })
+    expect(await repos.limits.countRequest('r', now + 500, 1000)).toEqual({ count: 2, windowEndsAt: now + 1000 })
+    expect(await repos.limits.countRequest('r', now + 1000, 1000)).toEqual({ count: 1, windowEndsAt: now + 2000 })
+
+    expect(await repos.limits.recordFailure('f', now, 1000, 2, 5000)).toEqual({ failures: 1, lockedUntil: 0 })
+    expect(await repos.limits.recordFailure('f', now + 1, 1000, 2, 5000)).toEqual({ failures: 2, lockedUntil: now + 5001 })
+    expect(await repos.limits.failuresOf('f', now + 2000)).toEqual({ failures: 0, lockedUntil: now + 5001 })
+    expect(await repos.limits.recordFailure('a', now, 1000, 0, 0)).toEqual({ failures: 1, lockedUntil: 0 })
+    await repos.limits.clearFailures('a')
+    expect(await repos.limits.failuresOf('a', now)).toEqual({ failures: 0, lockedUntil: 0 })
+    expect(await repos.limits.prune(now + 6000)).toBe(2)
+    expect(await repos.limits.serviceKey('k', 'first')).toBe('first')
+    expect(await repos.limits.serviceKey('k', 'second')).toBe('first')
+
+    const before = await repos.files.usageOf(demoIds.resident, now)
+    await repos.files.save({ fileId: '802026000000099101', path: 'upload/u.png', mime: 'image/png', data: Buffer.alloc(300), fileName: '', ownerUserId: demoIds.resident, communityId: first, createdAt: now + 1 })
+    expect(await repos.files.usageOf(demoIds.resident, now)).toEqual({ bytes: before.bytes + 300, recent: before.recent + 1 })
+
+    await repos.sessions.start('hash-idle-guest', settings.guestUserId, now, now + 9_000_000, false)
+    await repos.sessions.start('hash-kept', demoIds.owner, now, now + 9_000_000, true)
+    expect(await repos.sessions.prune(now + 10, now + 5)).toBeGreaterThanOrEqual(1)
+    expect(await repos.sessions.find('hash-idle-guest')).toBeUndefined()
+    expect(await repos.sessions.find('hash-kept')).toBeDefined()
   })
 
   it('lists dictionaries in order and keeps work orders per user, newest first', async () => {

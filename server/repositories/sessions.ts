@@ -5,6 +5,7 @@ export interface SessionRow {
   isGuest: boolean
   expiresAt: number
   supersededAt: number | null
+  lastUsedAt: number
 }
 
 export function createSessionsRepository(db: Db) {
@@ -21,20 +22,37 @@ export function createSessionsRepository(db: Db) {
             .where('supersededAt', 'is', null)
             .execute()
         }
-        await trx.insertInto('sessions').values({ tokenHash, userId, createdAt: now, expiresAt }).execute()
+        await trx.insertInto('sessions').values({ tokenHash, userId, createdAt: now, expiresAt, lastUsedAt: now }).execute()
       })
     },
     async find(tokenHash: string): Promise<SessionRow | undefined> {
       const row = await db
         .selectFrom('sessions as s')
         .innerJoin('users as u', 'u.userId', 's.userId')
-        .select(['s.userId', 'u.isGuest', 's.expiresAt', 's.supersededAt'])
+        .select(['s.userId', 'u.isGuest', 's.expiresAt', 's.supersededAt', 's.lastUsedAt'])
         .where('s.tokenHash', '=', tokenHash)
         .executeTakeFirst()
       return row && { ...row, isGuest: row.isGuest === 1 }
     },
+    /** Notes that the session was used at `now`. */
+    async touch(tokenHash: string, now: number): Promise<void> {
+      await db.updateTable('sessions').set({ lastUsedAt: now }).where('tokenHash', '=', tokenHash).execute()
+    },
     async end(tokenHash: string): Promise<void> {
       await db.deleteFrom('sessions').where('tokenHash', '=', tokenHash).execute()
+    },
+    /**
+     * Deletes the sessions that can no longer be used: expired ones, and guest sessions unused since
+     * `guestUnusedSince`. Answers how many.
+     */
+    async prune(now: number, guestUnusedSince: number): Promise<number> {
+      const expired = await db.deleteFrom('sessions').where('expiresAt', '<=', now).executeTakeFirst()
+      const idleGuests = await db
+        .deleteFrom('sessions')
+        .where('lastUsedAt', '<=', guestUnusedSince)
+        .where('userId', 'in', db.selectFrom('users').select('userId').where('isGuest', '=', 1))
+        .executeTakeFirst()
+      return Number(expired.numDeletedRows) + Number(idleGuests.numDeletedRows)
     },
   }
 }

@@ -17,6 +17,26 @@ export interface UserRow {
   isGuest: boolean
 }
 
+export interface NewAccount {
+  userId: string
+  userName: string
+  tel: string
+  password: PasswordHash
+  communityId: string
+  memberId: string
+}
+
+/** The profile fields a user may change on their own. */
+export interface ProfileChange {
+  realName: string
+  tel: string
+  email: string
+  address: string
+  age: string
+  /** File id of the avatar. */
+  portraitImage: string
+}
+
 const userColumns = [
   'userId',
   'userName',
@@ -64,6 +84,59 @@ export function createUsersRepository(db: Db) {
     /** The user's communities, first the one the app starts with. */
     communitiesOf(userId: string): Promise<CommunityRow[]> {
       return memberships(userId).orderBy('uc.sort').orderBy('c.communityId').execute()
+    },
+    /** The account named by its login name or its phone, for a password recovery. */
+    async findByNameOrPhone(account: string): Promise<UserRow | undefined> {
+      const row = await db
+        .selectFrom('users')
+        .select(userColumns)
+        .where('isGuest', '=', 0)
+        .where((eb) => eb.or([eb('userName', '=', account), eb('tel', '=', account)]))
+        .orderBy('userId')
+        .executeTakeFirst()
+      return row && toUser(row)
+    },
+    /** Whether a login name or a phone already belongs to an account. */
+    async nameOrPhoneTaken(userName: string, tel: string): Promise<{ name: boolean; phone: boolean }> {
+      const rows = await db
+        .selectFrom('users')
+        .select(['userName', 'tel'])
+        .where((eb) => eb.or([eb('userName', '=', userName), eb('tel', '=', tel)]))
+        .execute()
+      return { name: rows.some((row) => row.userName === userName), phone: rows.some((row) => row.tel === tel) }
+    },
+    /** Creates an account bound, as owner, to a community: the user, the membership and the owner record together. */
+    async register(account: NewAccount): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .insertInto('users')
+          .values({ userId: account.userId, userName: account.userName, realName: '', tel: account.tel, passwordSalt: account.password.salt, passwordHash: account.password.hash })
+          .execute()
+        await trx.insertInto('userCommunities').values({ userId: account.userId, communityId: account.communityId, sort: 0 }).execute()
+        await trx
+          .insertInto('owners')
+          .values({ memberId: account.memberId, userId: account.userId, communityId: account.communityId, name: account.userName, ownerTypeCd: '1001', link: account.tel, state: '12000', sort: 0 })
+          .execute()
+      })
+    },
+    async passwordOf(userId: string): Promise<PasswordHash | undefined> {
+      const row = await db.selectFrom('users').select(['passwordSalt', 'passwordHash']).where('userId', '=', userId).executeTakeFirst()
+      return row && { salt: row.passwordSalt, hash: row.passwordHash }
+    },
+    async setPassword(userId: string, password: PasswordHash): Promise<void> {
+      await db.updateTable('users').set({ passwordSalt: password.salt, passwordHash: password.hash }).where('userId', '=', userId).execute()
+    },
+    async updateProfile(userId: string, profile: ProfileChange): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ realName: profile.realName, tel: profile.tel, email: profile.email, address: profile.address, age: profile.age, portraitFileId: profile.portraitImage })
+        .where('userId', '=', userId)
+        .execute()
+    },
+    /** Whether the stored file was uploaded by the user. */
+    async uploadedBy(fileId: string, userId: string): Promise<boolean> {
+      const row = await db.selectFrom('files').select('fileId').where('fileId', '=', fileId).where('ownerUserId', '=', userId).executeTakeFirst()
+      return row !== undefined
     },
     /** The community when the user belongs to it. */
     communityOf(userId: string, communityId: string): Promise<CommunityRow | undefined> {

@@ -5,6 +5,7 @@ import { hashToken, newToken } from '../lib/auth'
 import { requireAuth, type RouteContext } from '../lib/context'
 import { unmatchableHash, verifyPassword } from '../lib/passwords'
 import { OwnerRecord, UserInfoRecord } from '../records'
+import { registrationRoutes } from './registration'
 import { CodeAnswer, typed } from './schemas'
 
 /** The sign-in's answer: `result` 0 with the session and the records, or 1 with the refusal. */
@@ -30,6 +31,8 @@ export function compareVersions(a: string, b: string): number {
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  registrationRoutes(app, ctx)
+
   // The app sends the account and password in the query of a GET; the request log never shows URLs.
   typed(app).get(
     endpointPath('loginUrl'),

@@ -1,22 +1,57 @@
 import { Type } from '@sinclair/typebox'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { endpointPath } from '../../common/endpoints'
+import { sessionOf } from '../lib/auth'
 import { requireAuth, type RouteContext } from '../lib/context'
 import { badRequest, HttpError, notFound } from '../lib/errors'
 import { newId } from '../lib/ids'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../lib/pictures'
-import type { StoredFile } from '../repositories/files'
+import { isSignedFor, readPictureRequest } from '../lib/signedAddresses'
+import type { ServedFile } from '../repositories/files'
 import { typed } from './schemas'
 
 const sizeText = (bytes: number): string =>
   bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.round(bytes / 1024)}KB`
 
-/** Sends a stored picture as itself, for `<img src>`. */
-export function sendPicture(reply: FastifyReply, file: StoredFile | undefined): FastifyReply {
-  if (!file) throw notFound('文件不存在')
+/** A file the caller may not see answers as a missing one, so that ids and paths cannot be probed. */
+const missing = (): HttpError => notFound('文件不存在')
+
+/** Private pictures are shown to their owner only. */
+const mayRead = (file: ServedFile, userId: string | undefined): boolean => file.isPublic || (userId !== undefined && file.ownerUserId === userId)
+
+/** A picture key of an `<img src>` address, with the signature it may carry as separate parameters. */
+const AddressQuery = {
+  expires: Type.Optional(Type.String({ maxLength: 16 })),
+  signature: Type.Optional(Type.String({ maxLength: 64 })),
+}
+
+/**
+ * The picture an `<img src>` address names: a public one, or a private one whose address is signed
+ * (the signed key must be the one looked up).
+ */
+async function addressedPicture(
+  ctx: RouteContext,
+  request: FastifyRequest,
+  text: string,
+  separate: { expires?: string; signature?: string },
+  find: (key: string) => Promise<ServedFile | undefined>,
+): Promise<{ file: ServedFile; signed: boolean }> {
+  const picture = readPictureRequest(text, separate)
+  const file = await find(picture.key)
+  if (!file) throw missing()
+  if (file.isPublic) return { file, signed: false }
+  if (await isSignedFor(ctx, picture)) return { file, signed: true }
+  // A private picture fetched with a session (the service's own callers) is served to its owner.
+  const session = request.headers.authorization ? await sessionOf(ctx, request.headers.authorization) : undefined
+  if (session && !(session instanceof HttpError) && mayRead(file, session.userId)) return { file, signed: false }
+  throw missing()
+}
+
+/** Sends a stored picture as itself, for `<img src>`; a private one is kept out of shared caches. */
+export function sendPicture(reply: FastifyReply, file: ServedFile, signed: boolean): FastifyReply {
   return reply
     .type(file.mime)
-    .header('cache-control', 'public, max-age=86400')
+    .header('cache-control', file.isPublic ? 'public, max-age=86400' : signed ? 'private, max-age=300' : 'private, no-store')
     .header('x-content-type-options', 'nosniff')
     .send(file.data)
 }
@@ -77,32 +112,41 @@ export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
       },
     },
     async (request) => {
+      const auth = requireAuth(request)
       const file = await ctx.repos.files.findById(request.query.fileId)
-      if (!file) throw notFound('文件不存在')
+      if (!file || !mayRead(file, auth.userId)) throw missing()
       return { context: toDataUrl(file.mime, file.data) }
     },
   )
 
-  // Used as `<img src>`, which carries no session: the picture's path text is its key.
-  // The answer is the picture's bytes, so it has no JSON response schema.
+  // Used as `<img src>`, which carries no session: the picture's path text is its key, signed for a
+  // private picture. The answer is the picture's bytes, so it has no JSON response schema.
   typed(app).get(
     endpointPath('getImage'),
     {
       config: { public: true },
-      schema: { querystring: Type.Object({ path: Type.String({ minLength: 1, maxLength: 256 }) }) },
+      schema: { querystring: Type.Object({ path: Type.String({ minLength: 1, maxLength: 320 }), ...AddressQuery }) },
     },
-    async (request, reply) => sendPicture(reply, await ctx.repos.files.findByPath(request.query.path)),
+    async (request, reply) => {
+      const { path, ...separate } = request.query
+      const { file, signed } = await addressedPicture(ctx, request, path, separate, ctx.repos.files.findByPath)
+      return sendPicture(reply, file, signed)
+    },
   )
 }
 
-/** The file-download address of the second port: a picture by file id, without a session. */
+/** The file-download address of the second port: a picture by file id (signed when private), without a session. */
 export function fileDownloadRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('imgUrl'),
     {
       config: { public: true },
-      schema: { querystring: Type.Object({ fileId: Type.String({ minLength: 1, maxLength: 64 }) }) },
+      schema: { querystring: Type.Object({ fileId: Type.String({ minLength: 1, maxLength: 160 }), ...AddressQuery }) },
     },
-    async (request, reply) => sendPicture(reply, await ctx.repos.files.findById(request.query.fileId)),
+    async (request, reply) => {
+      const { fileId, ...separate } = request.query
+      const { file, signed } = await addressedPicture(ctx, request, fileId, separate, ctx.repos.files.findById)
+      return sendPicture(reply, file, signed)
+    },
   )
 }

@@ -37,7 +37,8 @@ export function noticeRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
   )
 
-  // The app counts the reading on the phone and sends the new count; toTop and appType are not changed.
+  // The app sends the count it worked out on the phone; the service counts one more reading per
+  // call instead, so that no caller can set or lower the count. toTop and appType are not changed.
   typed(app).post(
     endpointPath('NoticeUpdate'),
     {
@@ -55,8 +56,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
     async (request) => {
       const { userId } = requireAuth(request)
-      const { noticeId, viewTimes } = request.body
-      if (!(await ctx.repos.notices.setViewTimes(userId, noticeId, viewTimes))) throw notFound('公告不存在')
+      if (!(await ctx.repos.notices.countReading(userId, request.body.noticeId))) throw notFound('公告不存在')
       return { code: 0, msg: '成功' }
     },
   )

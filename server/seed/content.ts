@@ -9,27 +9,22 @@ const banners = [
   { title: '邻里节 · 欢聚一堂', picture: 'banner3' },
 ]
 
-const partyCarousels = [
-  { title: '党建引领 共建美好家园', picture: 'notice2' },
-  { title: '党员志愿服务进社区', picture: 'notice4' },
-]
-
-/** Home and party banners, and the life tips that link to the sample articles, in every community. */
+/** Home banners, and the life tips that link to the sample articles, in every community. */
 export const seedContent: SeedArea = async ({ trx, settings }) => {
   for (const [ci, communityId] of demoIds.communities.entries()) {
-    const carousel = (kind: 'home' | 'party', idPrefix: string) => (b: { title: string; picture: string }, bi: number) => ({
-      carouselId: `${idPrefix}${ci}${bi + 1}`,
+    const carousel = (b: { title: string; picture: string }, bi: number) => ({
+      carouselId: `7420260000000070${ci}${bi + 1}`,
       communityId,
       title: b.title,
       picFileId: pictureIds[b.picture],
-      carouselType: kind,
+      carouselType: 'home',
       url: '',
       statusCd: '0',
       sort: bi,
     })
     await trx
       .insertInto('carousels')
-      .values([...banners.map(carousel('home', '7420260000000070')), ...partyCarousels.map(carousel('party', '7420260000000071'))])
+      .values(banners.map(carousel))
       .execute()
     await trx
       .insertInto('recommends')

@@ -1,18 +1,26 @@
 import type { Db } from '../db'
 import type { Settings } from '../settings'
+import { seedAccess } from './access'
 import type { SeedArea } from './area'
 import { seedAccounts } from './accounts'
 import { seedCommunities } from './communities'
 import { seedContent } from './content'
 import { seedDictionaries } from './dictionaries'
+import { seedFees } from './fees'
 import { defaultPicturesDir, seedFiles } from './files'
 import { seedNotices } from './notices'
+import { seedElderly } from './elderly'
+import { seedRepairs } from './repairs'
+import { seedForum } from './forum'
+import { seedParty } from './party'
+import { seedHousehold } from './household'
+import { seedStaff } from './staff'
 
 export { defaultPicturesDir, pictureIds } from './files'
 export { demoIds } from './ids'
 
 /** The areas of the demo data, in the order they are written (later ones refer to earlier ones). */
-const areas: SeedArea[] = [seedFiles, seedCommunities, seedAccounts, seedDictionaries, seedNotices, seedContent]
+const areas: SeedArea[] = [seedFiles, seedCommunities, seedAccounts, seedAccess, seedDictionaries, seedNotices, seedContent, seedFees, seedElderly, seedRepairs, seedParty, seedForum, seedHousehold, seedStaff]
 
 export interface SeedOptions {
   picturesDir?: string

@@ -23,6 +23,7 @@ export const storeKeys = {
   SHARE_IMG: 'shareImg',
   FAMILY_HOUSE_ID: 'familyHouseId',
   FAMILY_AREA_ID: 'familyAreaId',
+  FAMILY_HOUSE: 'familyHouse',
   PICS: 'pics',
   OWNER_ID: 'ownerId',
 } as const

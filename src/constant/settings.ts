@@ -34,7 +34,9 @@ export const settings = {
   lifeTipsUrl: pick('VITE_LIFE_TIPS_URL', 'https://life.lanhewuye.cn/tips'),
   /** The wide picture on the home screen. */
   homeWidePictureUrl: pick('VITE_HOME_WIDE_PICTURE_URL', 'https://static.lanhewuye.cn/app/home-wide.jpg'),
+  /** The picture in the body of the party section's sample activity screen. */
+  partySamplePictureUrl: pick('VITE_PARTY_SAMPLE_PICTURE_URL', 'https://static.lanhewuye.cn/party/sample-activity.jpg'),
   /** The page a shared visitor pass opens, and its thumbnail. */
-  shareCardPageUrl: pick('VITE_SHARE_CARD_PAGE_URL', 'https://share.lanhewuye.cn/visitor/card.html'),
+  shareCardPageUrl: pick('VITE_SHARE_CARD_PAGE_URL', 'https://share.lanhewuye.cn/sharecard/new_file.html'),
   shareCardThumbUrl: pick('VITE_SHARE_CARD_THUMB_URL', 'https://share.lanhewuye.cn/visitor/thumb.png'),
 }

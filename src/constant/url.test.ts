@@ -5,7 +5,7 @@ import { url } from './url'
 describe('endpoint table', () => {
   it('holds every key of the service in order', () => {
     const keys = Object.keys(endpoints)
-    expect(keys).toHaveLength(121)
+    expect(keys).toHaveLength(122)
     expect(keys.slice(0, 3)).toEqual(['loginUrl', 'logout', 'NoticeList'])
     expect(keys.at(-1)).toBe('getVersionUrl')
   })

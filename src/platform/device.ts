@@ -1,6 +1,10 @@
 /** What the runtime knows about the device and the installed app. */
+import { readonly, ref } from 'vue'
 
 const DEVICE_ID_KEY = 'lh-device-id'
+const ELDER_MODE_KEY = 'lh-elder-mode'
+/** The class on <html> that switches the design tokens to elder mode's sizes. */
+export const ELDER_MODE_CLASS = 'lh-elder'
 
 /** A random id made once per browser and kept outside the app's store, so no sign-out clears it. */
 export function getDeviceId(): string {
@@ -11,6 +15,30 @@ export function getDeviceId(): string {
     store.setItem(DEVICE_ID_KEY, id)
   }
   return id
+}
+
+const elderMode = ref(false)
+
+/**
+ * Elder mode (长辈模式): larger type and targets, stronger contrast. A choice of the device, kept
+ * like the device id outside the app's store, so a sign-out keeps it.
+ */
+export const elderModeOn = readonly(elderMode)
+
+function applyElderMode(on: boolean): void {
+  elderMode.value = on
+  document.documentElement.classList.toggle(ELDER_MODE_CLASS, on)
+}
+
+export function setElderMode(on: boolean): void {
+  if (on) window.localStorage.setItem(ELDER_MODE_KEY, '1')
+  else window.localStorage.removeItem(ELDER_MODE_KEY)
+  applyElderMode(on)
+}
+
+/** Applies the device's stored choice; the app does this once, before its first screen. */
+export function restoreElderMode(): void {
+  applyElderMode(window.localStorage.getItem(ELDER_MODE_KEY) === '1')
 }
 
 function randomHex(length: number): string {

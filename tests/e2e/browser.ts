@@ -1,12 +1,13 @@
 /** Chromium for the journeys: found on PATH or through CHROME_PATH, phone-sized. */
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 export const APP_ORIGIN = 'http://localhost:9999'
 export const OWNER = { account: '13800000001', password: 'Lanhe2026' }
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROME_PATH
   if (configured) {
     if (!existsSync(configured)) throw new Error(`CHROME_PATH points at ${configured}, which does not exist`)
@@ -55,4 +56,33 @@ export async function signIn(page: Page, account = OWNER.account, password = OWN
 
 export async function waitForPage(page: Page, path: string): Promise<void> {
   await page.locator(`section[data-page="${path}"]`).waitFor({ state: 'visible' })
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface AxeViolation {
+  id: string
+  impact: string | null
+  help: string
+  nodes: Array<{ target: unknown[]; failureSummary?: string }>
+}
+
+/**
+ * Runs axe-core (WCAG 2.1 A and AA) on what the page shows now and fails on any serious or critical
+ * violation, naming the rule and the elements. Call it on every screen a journey visits.
+ */
+export async function expectAccessible(page: Page, label = ''): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // Transitions settle first, so colours are read as the user sees them.
+  await page.waitForTimeout(350)
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
+    return result.violations
+  })
+  const serious = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n${violation.nodes.map((node) => `  ${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`).join('\n')}`)
+  const screen = label || (await current(page).first().getAttribute('data-page').catch(() => null)) || page.url()
+  if (serious.length > 0) throw new Error(`accessibility of ${screen}:\n${serious.join('\n')}`)
 }

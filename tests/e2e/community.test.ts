@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { APP_ORIGIN, current, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
+import { APP_ORIGIN, current, expectAccessible, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const DETAIL = 'pages/sqCommunity/comIndex/detail/detail'
@@ -41,8 +41,11 @@ describe('a resident at home', () => {
     await page.locator('.home__notice-card').first().waitFor()
     const firstCommunity = await cardTitles(page)
     expect(firstCommunity.length).toBeGreaterThan(0)
+    await expectAccessible(page)
 
     await page.locator('.home__head').click()
+    await page.locator('.home-chooser__row').first().waitFor()
+    await expectAccessible(page, 'community chooser')
     await page.locator('.home-chooser__row', { hasText: '澜禾·滨江春晓苑' }).click()
     await expect(page.locator('.home__community-name').innerText()).resolves.toBe('澜禾·滨江春晓苑')
     await page.waitForFunction((before) => {
@@ -55,6 +58,7 @@ describe('a resident at home', () => {
     const notice = JSON.parse(String(await stored(page, 'arcticle'))) as { noticeId: string; title: string; viewTimes: string }
     await expect(current(page).locator('.notice-detail__title').innerText()).resolves.toBe(notice.title)
     await expect.poll(() => viewTimesOf(page, notice.noticeId)).toBe(Number(notice.viewTimes) + 1)
+    await expectAccessible(page)
     await current(page).locator('.van-nav-bar__left').click()
     await waitForPage(page, HOME)
 
@@ -62,7 +66,10 @@ describe('a resident at home', () => {
     await waitForPage(page, 'pages/sqIndex/communication/index')
     await page.getByPlaceholder('请输入用户名').fill('王芳')
     await page.getByPlaceholder('请输入手机号码').fill('15912345678')
+    await expectAccessible(page)
     await page.getByPlaceholder('请选择需要办理的业务').click()
+    await page.locator('.van-picker__confirm').waitFor()
+    await expectAccessible(page, 'business picker')
     await page.locator('.van-picker__confirm').click()
     await page.getByPlaceholder('请输入备注').fill('想办理千兆宽带，工作日晚上在家')
     await page.getByText('提交服务').click()
@@ -73,20 +80,26 @@ describe('a resident at home', () => {
     await waitForPage(page, 'pages/sqIndex/webview/yqzq')
     const frame = page.frameLocator('section[data-page="pages/sqIndex/webview/yqzq"] iframe')
     await expect(frame.locator('h1').innerText()).resolves.toContain('疫情防控热榜')
+    await expectAccessible(page)
 
     await page.locator('.lh-tab-bar').getByText('我的').click()
     await waitForPage(page, 'pages/sqMine/minIndex/minIndex')
+    await expectAccessible(page)
     await page.getByText('关于', { exact: true }).click()
     await waitForPage(page, 'pages/sqMine/about/about')
     await expect(current(page).innerText()).resolves.toContain('V 1.0.2')
+    await expectAccessible(page)
     await page.getByText('用户协议').click()
     await waitForPage(page, 'pages/sqMine/about/aboutXieyi')
+    await expectAccessible(page)
     await page.goBack()
     await waitForPage(page, 'pages/sqMine/about/about')
     await page.goBack()
     await waitForPage(page, 'pages/sqMine/minIndex/minIndex')
 
     await page.getByText('退出登录').click()
+    await page.locator('.van-dialog').getByText('确定').waitFor()
+    await expectAccessible(page, 'log-out dialog')
     await page.locator('.van-dialog').getByText('确定').click()
     await waitForPage(page, 'pages/loginRegist/login/login')
     const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lh:')))
@@ -101,13 +114,15 @@ describe('a resident at home', () => {
     await waitForPage(page, HOME)
     await page.locator('.home__more--notices').click()
     await waitForPage(page, 'pages/sqCommunity/comIndex/comIndex')
-    await expect.poll(() => page.locator('.notices__list .notice').count()).toBe(5)
+    // Five a page; a first page that leaves the end of the screen in reach asks for the next at once.
+    await expect.poll(() => page.locator('.notices__list .notice').count()).toBeGreaterThanOrEqual(5)
     const body = current(page).locator('.lh-page__body')
     for (let i = 0; i < 4; i++) {
       await body.evaluate((element) => element.scrollTo(0, element.scrollHeight))
       await page.waitForTimeout(400)
     }
     await current(page).getByText('- 已经到底了 -').waitFor({ state: 'visible' })
+    await expectAccessible(page)
     expect(await page.locator('.notices__list .notice').count()).toBeGreaterThan(5)
     await context.close()
   })
@@ -120,6 +135,7 @@ describe('a resident at home', () => {
     await page.getByText('手机开门').click()
     await expect(page.locator('.van-dialog__header').innerText()).resolves.toBe('你好，请登录')
     await expect(page.locator('.van-dialog__message').innerText()).resolves.toBe('登录后开启智慧生活')
+    await expectAccessible(page, 'sign-in prompt')
     await page.locator('.van-dialog').getByText('取消').click()
     expect(await current(page).getAttribute('data-page')).toBe(HOME)
     await context.close()

@@ -23,6 +23,8 @@ async function answers(address: string): Promise<boolean> {
 export async function setup(): Promise<void> {
   if (await answers(`${APP_ORIGIN}/`)) throw new Error(`${APP_ORIGIN} is already in use; stop whatever serves it before running the browser tests`)
   dataDir = mkdtempSync(join(tmpdir(), 'lanhe-e2e-'))
+  // The journeys' own commands (the demo's stage moves) work on the same database as the service.
+  process.env.LANHE_DB_FILE = join(dataDir, 'demo.db')
   let output = ''
   service = spawn(process.execPath, ['scripts/start.mjs'], {
     env: { ...process.env, LANHE_DB_FILE: join(dataDir, 'demo.db'), LANHE_LOG: 'false' },

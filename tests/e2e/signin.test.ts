@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { current, launchBrowser, openApp, OWNER, phoneContext, signIn, waitForPage } from './browser'
+import { current, expectAccessible, launchBrowser, openApp, OWNER, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const LOGIN = 'pages/loginRegist/login/login'
@@ -17,9 +17,11 @@ describe('signing in', () => {
   it('signs the demo owner in and opens the home tab with the tab bar', async () => {
     const context = await phoneContext(browser)
     const page = await openApp(context)
+    await expectAccessible(page)
     await signIn(page)
     await waitForPage(page, HOME)
     await expect(page.locator('.lh-tab-bar').innerText()).resolves.toContain('首页')
+    await expectAccessible(page)
     const stored = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('lh:userInfo') ?? '{}').v).userName)
     expect(stored).toBe(OWNER.account)
     await context.close()
@@ -31,6 +33,7 @@ describe('signing in', () => {
     await signIn(page, OWNER.account, 'not-the-password')
     await expect(page.locator('.login__error').innerText()).resolves.toBe('用户名或密码错误')
     await expect(page.locator('.lh-toast__text').innerText()).resolves.toBe('用户名或密码错误')
+    await expectAccessible(page, 'login with the wrong-password message')
     expect(await current(page).getAttribute('data-page')).toBe(LOGIN)
     await context.close()
   })
@@ -49,6 +52,7 @@ describe('signing in', () => {
     await page.getByText('隐私政策', { exact: true }).click()
     await waitForPage(page, 'pages/sqMine/about/aboutXieyi')
     await expect(current(page).innerText()).resolves.toContain('澜禾物业隐私政策')
+    await expectAccessible(page)
     expect(page.url()).toContain('#/pages/sqMine/about/aboutXieyi')
     await page.goBack()
     await waitForPage(page, LOGIN)
@@ -65,11 +69,9 @@ describe('signing in', () => {
     await signIn(two)
     await waitForPage(two, HOME)
 
-    // The first phone's next POST (its log-out) is answered 409: it lands on the login screen with the toast.
+    // The first phone's next POST (the personal center asks for the newest change of the resident's
+    // records) is answered 409: it lands on the login screen with the toast.
     await one.locator('.lh-tab-bar').getByText('我的').click()
-    await waitForPage(one, 'pages/sqMine/minIndex/minIndex')
-    await one.getByText('退出登录').click()
-    await one.locator('.van-dialog').getByText('确定').click()
     await waitForPage(one, LOGIN)
     await expect(one.locator('.lh-toast__text').innerText()).resolves.toBe('您的账号在其他设备已登录，请重新登录！')
     const keys = await one.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lh:')))

@@ -1,0 +1,86 @@
+/**
+ * Lighthouse (mobile form factor, default simulated slow 4G and 4× CPU) on Debian's Chromium for
+ * the login screen, the home screen signed in, and the floor page, in one run: the performance
+ * and accessibility scores, the bytes transferred, first and largest contentful paint.
+ */
+import * as chromeLauncher from 'chrome-launcher'
+import lighthouse from 'lighthouse'
+import { chromium } from 'playwright-core'
+import { findChromium, OWNER } from '../tests/e2e/browser'
+
+export interface LighthouseFigures {
+  performance: number
+  accessibility: number
+  bytes: number
+  fcp: number
+  lcp: number
+  /** Accessibility audits that failed, by id. */
+  failing: string[]
+}
+
+async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: keepStorage })
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
+  const { categories, audits } = result.lhr
+  const failing = (categories.accessibility?.auditRefs ?? []).filter((ref) => ref.weight > 0 && audits[ref.id]?.score === 0).map((ref) => ref.id)
+  return {
+    performance: Math.round((categories.performance?.score ?? 0) * 100),
+    accessibility: Math.round((categories.accessibility?.score ?? 0) * 100),
+    bytes: audits['total-byte-weight']?.numericValue ?? 0,
+    fcp: audits['first-contentful-paint']?.numericValue ?? 0,
+    lcp: audits['largest-contentful-paint']?.numericValue ?? 0,
+    failing,
+  }
+}
+
+/**
+ * Signs the demo owner in inside Lighthouse's own browser, so the next audit opens the app with a
+ * valid session and lands on the home screen; the worker and its caches go, so that audit is a
+ * first visit like the others.
+ */
+async function signInThere(port: number, appOrigin: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  const context = browser.contexts()[0]
+  const page = await context.newPage()
+  await page.goto(`${appOrigin}/`)
+  await page.getByPlaceholder('请输入账号').fill(OWNER.account)
+  await page.getByPlaceholder('请输入密码').fill(OWNER.password)
+  await page.getByText('我同意').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('section[data-page="pages/sqIndex/index/index"] .home__notice-card').first().waitFor()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'service_workers,cache_storage' })
+  await cdp.send('Network.clearBrowserCache')
+  await page.close()
+  await browser.close()
+}
+
+export async function measureLighthouse(appOrigin: string, floorUrl: string): Promise<Record<'login' | 'home' | 'floor', LighthouseFigures>> {
+  const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'] })
+  try {
+    const floor = await audit(floorUrl, chrome.port, false)
+    const login = await audit(`${appOrigin}/`, chrome.port, false)
+    await signInThere(chrome.port, appOrigin)
+    const home = await audit(`${appOrigin}/`, chrome.port, true)
+    return { login, home, floor }
+  } finally {
+    chrome.kill()
+  }
+}
+
+export function printLighthouse(figures: Record<'login' | 'home' | 'floor', LighthouseFigures>): void {
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  const ms = (n: number) => `${Math.round(n)} ms`
+  const rows: Array<[string, (f: LighthouseFigures) => string]> = [
+    ['performance', (f) => String(f.performance)],
+    ['accessibility', (f) => String(f.accessibility)],
+    ['transferred', (f) => kb(f.bytes)],
+    ['FCP', (f) => ms(f.fcp)],
+    ['LCP', (f) => ms(f.lcp)],
+  ]
+  console.log('\nLighthouse, mobile, simulated slow 4G (one run each):')
+  console.log(`                      login        home       floor`)
+  for (const [name, value] of rows) console.log(`  ${name.padEnd(14)} ${value(figures.login).padStart(10)}  ${value(figures.home).padStart(10)}  ${value(figures.floor).padStart(10)}`)
+  console.log(`  login bytes / floor bytes: ${(figures.login.bytes / figures.floor.bytes).toFixed(2)}×`)
+  for (const [screen, f] of Object.entries(figures)) if (f.failing.length > 0) console.log(`  ${screen}: accessibility audits failing: ${f.failing.join(', ')}`)
+}

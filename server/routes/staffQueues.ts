@@ -1,0 +1,222 @@
+import { Type, type TSchema } from '@sinclair/typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { STAFF_API } from '../../common/staffApi'
+import type { RouteContext } from '../lib/context'
+import { badRequest, HttpError, notFound } from '../lib/errors'
+import { formatDateTime } from '../lib/time'
+import { AuditRecord, StaffComplaintRecord, StaffFeedbackRecord, StaffRepairRecord, StaffVolunteerRecord, StaffWorkOrderRecord } from '../records'
+import type { StaffMember } from '../repositories/staff'
+import type { ActionResult, QueueFilter } from '../repositories/staffWork'
+import { scopeOf, staffFor } from '../staff/auth'
+import { pagingProperties, typed } from './schemas'
+
+const DAY = Type.Optional(Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' }))
+export const QueueQuery = Type.Object({
+  communityId: Type.Optional(Type.String({ maxLength: 32 })),
+  state: Type.Optional(Type.String({ maxLength: 8 })),
+  from: DAY,
+  to: DAY,
+  ...pagingProperties,
+})
+const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
+const Done = Type.Object({ code: Type.Integer(), msg: Type.String() })
+const note = (maxLength: number) => Type.String({ minLength: 1, maxLength })
+
+/** A page of a queue, with the service's clock so the console shows how long each record waited. */
+const QueuePage = (record: TSchema) => Type.Object({ rows: Type.Array(record), total: Type.Integer(), now: Type.Number() })
+
+export function queueFilter(staff: StaffMember, query: { communityId?: string; state?: string; from?: string; to?: string }): QueueFilter {
+  return { communityIds: scopeOf(staff, query.communityId), state: query.state ?? '', from: query.from ?? '', to: query.to ?? '' }
+}
+
+/** Turns an action's outcome into the answer: a record out of reach is not found, one at another stage a conflict. */
+export function answered(result: ActionResult | { outcome: 'noElder' }, done: string): { code: number; msg: string } {
+  if (result.outcome === 'missing') throw notFound('记录不存在或不在您的负责范围内')
+  if (result.outcome === 'noElder') throw badRequest('请选择本小区的老人')
+  if (result.outcome === 'conflict') throw new HttpError(409, `该记录当前为「${result.stateName}」，不能进行此操作，请刷新后重试`)
+  return { code: 0, msg: done }
+}
+
+export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { staffWork: work, staff: accounts, repairs } = ctx.repos
+  const at = () => ctx.now().getTime()
+  const api = typed(app)
+  const workerOnly = (staff: StaffMember) => (staff.role === 'worker' ? staff.staffId : undefined)
+  const deskOnly = (request: FastifyRequest) => {
+    const staff = staffFor(request, 'repairs')
+    if (staff.role !== 'desk') throw new HttpError(403, '该操作由客服进行')
+    return staff
+  }
+  const workerAction = (request: FastifyRequest) => {
+    const staff = staffFor(request, 'repairs')
+    if (staff.role !== 'worker') throw new HttpError(403, '该操作由维修师傅进行')
+    return staff
+  }
+
+  api.get(`${STAFF_API}/repairs`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffRepairRecord) } } }, async (request) => {
+    const staff = staffFor(request, 'repairs')
+    const { page, row } = request.query
+    const { rows, total } = await work.repairQueue(queueFilter(staff, request.query), { page, row }, workerOnly(staff))
+    return { rows, total, now: at() }
+  })
+
+  api.get(
+    `${STAFF_API}/repairs/:id`,
+    {
+      schema: {
+        params: Id,
+        response: {
+          200: Type.Object({
+            repair: StaffRepairRecord,
+            history: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), changedAt: Type.Number() })),
+            trail: Type.Array(AuditRecord),
+            workers: Type.Array(Type.Object({ staffId: Type.String(), realName: Type.String(), tel: Type.String() })),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const staff = staffFor(request, 'repairs')
+      const repair = await work.repair(staff.communityIds, request.params.id, workerOnly(staff))
+      if (!repair) throw notFound('记录不存在或不在您的负责范围内')
+      const [history, trail, workers] = await Promise.all([
+        repairs.history('repair', repair.repairId),
+        accounts.trail('repair', repair.repairId),
+        staff.role === 'desk' ? accounts.workersOf(repair.communityId) : Promise.resolve([]),
+      ])
+      return { repair, history, trail, workers }
+    },
+  )
+
+  api.post(`${STAFF_API}/repairs/:id/accept`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+    answered(await work.acceptRepair(deskOnly(request), request.params.id, at()), '已受理'),
+  )
+
+  api.post(
+    `${STAFF_API}/repairs/:id/dispatch`,
+    { schema: { params: Id, body: Type.Object({ workerId: Type.String({ minLength: 1, maxLength: 32 }), opinion: Type.String({ maxLength: 200 }) }), response: { 200: Done } } },
+    async (request) => {
+      const staff = deskOnly(request)
+      const repair = await work.repair(staff.communityIds, request.params.id)
+      if (!repair) throw notFound('记录不存在或不在您的负责范围内')
+      const worker = (await accounts.workersOf(repair.communityId)).find((candidate) => candidate.staffId === request.body.workerId)
+      if (!worker) throw badRequest('请选择本小区的维修师傅')
+      return answered(await work.dispatchRepair(staff, repair.repairId, worker, request.body.opinion.trim(), at()), '已派单')
+    },
+  )
+
+  api.post(`${STAFF_API}/repairs/:id/arrive`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+    answered(await work.arriveAtRepair(workerAction(request), request.params.id, at()), '已到场'),
+  )
+
+  api.post(
+    `${STAFF_API}/repairs/:id/complete`,
+    {
+      schema: {
+        params: Id,
+        body: Type.Object({ note: note(500), photos: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32}(,[0-9A-Za-z_-]{1,32}){0,5})?$' }) }),
+        response: { 200: Done },
+      },
+    },
+    async (request) => {
+      const staff = workerAction(request)
+      const photos = request.body.photos.split(',').filter((id) => id !== '')
+      for (const photo of photos) {
+        const file = await ctx.repos.files.findById(photo)
+        if (!file || file.ownerUserId !== null) throw badRequest('照片不存在，请重新上传')
+      }
+      return answered(await work.completeRepair(staff, request.params.id, request.body.note.trim(), photos.join(','), at()), '已完工')
+    },
+  )
+
+  api.post(`${STAFF_API}/repairs/:id/close`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+    answered(await work.closeRepair(deskOnly(request), request.params.id, at()), '已结案'),
+  )
+
+  api.get(`${STAFF_API}/complaints`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffComplaintRecord) } } }, async (request) => {
+    const staff = staffFor(request, 'complaints')
+    const { page, row } = request.query
+    const { rows, total } = await work.complaintQueue(queueFilter(staff, request.query), { page, row })
+    return { rows, total, now: at() }
+  })
+
+  api.get(
+    `${STAFF_API}/complaints/:id/trail`,
+    {
+      schema: {
+        params: Id,
+        response: { 200: Type.Object({ history: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), changedAt: Type.Number() })), trail: Type.Array(AuditRecord) }) },
+      },
+    },
+    async (request) => {
+      const staff = staffFor(request, 'complaints')
+      if (!(await work.complaintWithin(staff.communityIds, request.params.id))) throw notFound('记录不存在或不在您的负责范围内')
+      const [history, trail] = await Promise.all([repairs.history('complaint', request.params.id), accounts.trail('complaint', request.params.id)])
+      return { history, trail }
+    },
+  )
+
+  api.post(`${STAFF_API}/complaints/:id/accept`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+    answered(await work.acceptComplaint(staffFor(request, 'complaints'), request.params.id, at()), '已受理'),
+  )
+  api.post(
+    `${STAFF_API}/complaints/:id/dispatch`,
+    { schema: { params: Id, body: Type.Object({ handleName: note(32), opinion: Type.String({ maxLength: 200 }) }), response: { 200: Done } } },
+    async (request) => answered(await work.dispatchComplaint(staffFor(request, 'complaints'), request.params.id, request.body.handleName.trim(), request.body.opinion.trim(), at()), '已派单'),
+  )
+  api.post(`${STAFF_API}/complaints/:id/reply`, { schema: { params: Id, body: Type.Object({ reply: note(300) }), response: { 200: Done } } }, async (request) =>
+    answered(await work.replyComplaint(staffFor(request, 'complaints'), request.params.id, request.body.reply.trim(), at()), '已答复'),
+  )
+  api.post(`${STAFF_API}/complaints/:id/close`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+    answered(await work.closeComplaint(staffFor(request, 'complaints'), request.params.id, at()), '已结案'),
+  )
+
+  api.get(`${STAFF_API}/workOrders`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffWorkOrderRecord) } } }, async (request) => {
+    const staff = staffFor(request, 'workOrders')
+    const { page, row } = request.query
+    const { rows, total } = await work.workOrderQueue(queueFilter(staff, request.query), { page, row })
+    return { rows, total, now: at() }
+  })
+  for (const step of ['contact', 'close'] as const) {
+    api.post(`${STAFF_API}/workOrders/:id/${step}`, { schema: { params: Id, body: Type.Object({ note: Type.String({ maxLength: 300 }) }), response: { 200: Done } } }, async (request) =>
+      answered(await work.moveWorkOrder(staffFor(request, 'workOrders'), request.params.id, step === 'contact' ? 'contacted' : 'closed', request.body.note.trim(), at()), step === 'contact' ? '已联系' : '已办结'),
+    )
+  }
+
+  api.get(`${STAFF_API}/feedbacks`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffFeedbackRecord) } } }, async (request) => {
+    const staff = staffFor(request, 'feedbacks')
+    const { page, row, state } = request.query
+    const answeredFilter = state === '0' || state === '1' ? state : ''
+    const { rows, total } = await work.feedbackQueue({ ...queueFilter(staff, request.query), answered: answeredFilter }, { page, row })
+    return { rows, total, now: at() }
+  })
+  api.post(`${STAFF_API}/feedbacks/:id/answer`, { schema: { params: Id, body: Type.Object({ remark: note(500) }), response: { 200: Done } } }, async (request) =>
+    answered(await work.answerFeedback(staffFor(request, 'feedbacks'), request.params.id, request.body.remark.trim(), formatDateTime(ctx.now()), at()), '已答复'),
+  )
+
+  api.get(
+    `${STAFF_API}/volunteers`,
+    { schema: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffVolunteerRecord), total: Type.Integer(), now: Type.Number(), elders: Type.Array(Type.Object({ elderId: Type.String(), name: Type.String(), communityId: Type.String() })) }) } } },
+    async (request) => {
+      const staff = staffFor(request, 'volunteers')
+      const filter = queueFilter(staff, request.query)
+      const { page, row } = request.query
+      const { rows, total } = await work.volunteerQueue(filter, { page, row })
+      const elders = (await Promise.all(filter.communityIds.map(async (communityId) => (await work.eldersOf(communityId)).map((elder) => ({ ...elder, communityId }))))).flat()
+      return { rows, total, now: at(), elders }
+    },
+  )
+  api.post(`${STAFF_API}/volunteers/:id/approve`, { schema: { params: Id, body: Type.Object({ elderId: note(32) }), response: { 200: Done } } }, async (request) =>
+    answered(await work.reviewVolunteer(staffFor(request, 'volunteers'), request.params.id, { approve: true, elderId: request.body.elderId }, at()), '已通过'),
+  )
+  api.post(`${STAFF_API}/volunteers/:id/reject`, { schema: { params: Id, body: Type.Object({ opinion: note(200) }), response: { 200: Done } } }, async (request) =>
+    answered(await work.reviewVolunteer(staffFor(request, 'volunteers'), request.params.id, { approve: false, opinion: request.body.opinion.trim() }, at()), '已驳回'),
+  )
+
+  api.get(`${STAFF_API}/trail/:kind/:id`, { schema: { params: Type.Object({ kind: Type.Union([Type.Literal('workOrder'), Type.Literal('partyFeedback'), Type.Literal('volunteer'), Type.Literal('notice'), Type.Literal('partyArticle'), Type.Literal('householdService')]), id: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } } }, async (request) => {
+    const staff = request.staff!
+    const area = ({ workOrder: 'workOrders', partyFeedback: 'feedbacks', volunteer: 'volunteers', notice: 'notices', partyArticle: 'partyArticles', householdService: 'householdServices' } as const)[request.params.kind]
+    staffFor(request, area)
+    return { trail: await accounts.trailWithin(request.params.kind, request.params.id, staff.communityIds) }
+  })
+}

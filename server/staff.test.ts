@@ -1,0 +1,361 @@
+import Fastify from 'fastify'
+import { describe, expect, it } from 'vitest'
+import { endpoints, endpointPath, type EndpointKey } from '../common/endpoints'
+import { STAFF_API } from '../common/staffApi'
+import { staffRoutes as staffRoutes_ } from './routes/staff'
+import { demoIds } from './seed'
+import { demoStaffAccounts } from './seed/staff'
+import { accounts, build, type TestService } from './testing'
+import { defaultSettings } from './settings'
+import { gradientPng } from './lib/pictures'
+
+const [first, second] = demoIds.communities
+const png = gradientPng(4, 4, [200, 80, 40], [40, 80, 200])
+const staffOf = (account: string) => demoStaffAccounts.find((staff) => staff.account === account)!
+
+/** The service with helpers for the console's calls, signed in as a staff member. */
+async function console_(service: TestService, account: string, password = defaultSettings.staffPassword) {
+  const res = await service.app.inject({ method: 'POST', url: `${STAFF_API}/signIn`, payload: { account, password } })
+  expect(res.statusCode, res.body).toBe(200)
+  const token = res.json().token as string
+  const headers = { authorization: `Bearer ${token}` }
+  return {
+    token,
+    get: (path: string, query: Record<string, string> = {}) => service.app.inject({ method: 'GET', url: `${STAFF_API}${path}`, query, headers }),
+    // Each action a second after the one before, as at a real desk.
+    post: (path: string, payload: object = {}) => {
+      service.clock.now = new Date(service.clock.now.getTime() + 1000)
+      return service.app.inject({ method: 'POST', url: `${STAFF_API}${path}`, payload, headers })
+    },
+  }
+}
+
+const repairBody = {
+  createTime: '2026-12-23 09:30:00',
+  repairType: 10002,
+  repairName: '王芳',
+  userId: demoIds.owner,
+  tel: '13800000001',
+  roomId: demoIds.rooms[0],
+  context: '厨房水槽下方滴水',
+  pictures: '',
+  communityId: first,
+  emergency: '200',
+  title: '厨房水管漏水',
+  goodsInfo: '水管',
+}
+
+async function fileRepair(service: TestService): Promise<{ owner: string; repairId: string }> {
+  const owner = await service.signIn(...accounts.owner)
+  const saved = await service.post('saveOwnerRepair', repairBody, owner)
+  expect(saved.statusCode).toBe(200)
+  return { owner, repairId: saved.json().repairId }
+}
+
+const uploadPhoto = async (staff: Awaited<ReturnType<typeof console_>>) => {
+  const res = await staff.post('/upload', { context: `data:image/png;base64,${png.toString('base64')}`, communityId: first })
+  expect(res.statusCode, res.body).toBe(200)
+  return res.json().fileId as string
+}
+
+describe('staff sign-in and roles', () => {
+  it('signs in with the staff password, times the session out when idle, and signs out', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    expect((await desk.get('/me')).json().staff).toMatchObject({ account: 'kefu01', role: 'desk', communityIds: [first] })
+    service.clock.now = new Date(service.clock.now.getTime() + (defaultSettings.staffIdleMinutes + 1) * 60_000)
+    expect((await desk.get('/me')).statusCode).toBe(401)
+
+    const again = await console_(service, 'kefu01')
+    expect((await again.post('/signOut')).statusCode).toBe(200)
+    expect((await again.get('/me')).statusCode).toBe(401)
+  })
+
+  it('answers a wrong password like an unknown account and locks the account after repeated failures', async () => {
+    const service = await build()
+    const signIn = (account: string, password: string) => service.app.inject({ method: 'POST', url: `${STAFF_API}/signIn`, payload: { account, password } })
+    const unknown = await signIn('nobody', 'whatever1')
+    const wrong = await signIn('kefu01', 'whatever1')
+    expect([unknown.statusCode, unknown.json().msg]).toEqual([wrong.statusCode, wrong.json().msg])
+    for (let i = 1; i < defaultSettings.signInAttempts; i++) await signIn('kefu01', 'whatever1')
+    expect((await signIn('kefu01', defaultSettings.staffPassword)).statusCode).toBe(423)
+  })
+
+  it('refuses a resident token on every staff route, and a staff token grants nothing on the app routes', async () => {
+    const service = await build()
+    const resident = await service.signIn(...accounts.owner)
+    const staff = await console_(service, 'admin')
+    // The staff routes as registered, collected on a bare server.
+    const collector = Fastify()
+    const staffRoutes: Array<{ method: string; url: string }> = []
+    collector.addHook('onRoute', (route) => {
+      for (const method of [route.method].flat()) if (method !== 'HEAD' && route.url.startsWith(STAFF_API)) staffRoutes.push({ method, url: route.url.replace(/:(\w+)/g, '762026000000005001') })
+    })
+    staffRoutes_(collector, { settings: service.settings, repos: service.repos, now: () => service.clock.now })
+    await collector.ready()
+    expect(staffRoutes.length).toBeGreaterThan(25)
+    for (const route of staffRoutes.filter((r) => !r.url.endsWith('/signIn'))) {
+      const res = await service.app.inject({ method: route.method as 'GET', url: route.url, headers: { authorization: `Bearer ${resident}` }, payload: route.method === 'POST' ? {} : undefined })
+      expect([route.url, res.statusCode]).toEqual([route.url, 401])
+    }
+    // Every resident write answers a staff token as it answers no token at all.
+    for (const key of Object.keys(endpoints) as EndpointKey[]) {
+      if (endpoints[key].base === 'file' || endpoints[key].base === 'orra') continue
+      const url = endpointPath(key)
+      const anonymous = await service.app.inject({ method: 'POST', url, payload: {} })
+      const withStaff = await service.app.inject({ method: 'POST', url, payload: {}, headers: { authorization: staff.token } })
+      expect([key, withStaff.statusCode]).toEqual([key, anonymous.statusCode])
+      expect(withStaff.statusCode).not.toBe(200)
+    }
+  })
+
+  it('keeps each staff member to their role and communities, a worker to the orders dispatched to them', async () => {
+    const service = await build()
+    const { repairId } = await fileRepair(service)
+    const desk = await console_(service, 'kefu01')
+    const otherDesk = await console_(service, 'kefu02')
+    const party = await console_(service, 'dangjian01')
+
+    expect((await otherDesk.get('/repairs', { communityId: first })).statusCode).toBe(403)
+    expect((await otherDesk.get('/repairs')).json().rows).toEqual([])
+    expect((await otherDesk.get(`/repairs/${repairId}`)).statusCode).toBe(404)
+    expect((await otherDesk.post(`/repairs/${repairId}/accept`)).statusCode).toBe(404)
+    expect((await otherDesk.get('/feedbacks')).statusCode).toBe(403)
+    expect((await party.get('/repairs')).statusCode).toBe(403)
+    expect((await party.get('/feedbacks', { communityId: second })).statusCode).toBe(403)
+
+    await desk.post(`/repairs/${repairId}/accept`)
+    expect((await desk.post(`/repairs/${repairId}/dispatch`, { workerId: staffOf('kefu02').staffId, opinion: '' })).statusCode).toBe(400)
+    expect((await desk.post(`/repairs/${repairId}/dispatch`, { workerId: staffOf('weixiu02').staffId, opinion: '带上管钳' })).statusCode).toBe(200)
+
+    const dispatchedTo = await console_(service, 'weixiu02')
+    const notTheirs = await console_(service, 'weixiu01')
+    expect((await dispatchedTo.get('/repairs')).json().rows.map((r: { repairId: string }) => r.repairId)).toEqual([repairId])
+    const others = (await notTheirs.get('/repairs')).json().rows.map((r: { repairId: string }) => r.repairId)
+    expect(others.length).toBeGreaterThan(0)
+    expect(others).not.toContain(repairId)
+    expect((await notTheirs.get(`/repairs/${repairId}`)).statusCode).toBe(404)
+    expect((await notTheirs.post(`/repairs/${repairId}/arrive`)).statusCode).toBe(404)
+    // A worker does not dispatch or close, the desk does not complete.
+    expect((await dispatchedTo.post(`/repairs/${repairId}/close`)).statusCode).toBe(403)
+    expect((await desk.post(`/repairs/${repairId}/complete`, { note: '已修好', photos: '' })).statusCode).toBe(403)
+  })
+})
+
+describe('the repair stages', () => {
+  it('moves an order through every stage in order, tells the resident each change once, and shows the evaluation back', async () => {
+    const service = await build()
+    const { owner, repairId } = await fileRepair(service)
+    const desk = await console_(service, 'kefu01')
+    const worker = await console_(service, 'weixiu01')
+    const newest = async () => (await service.post('readNewestMessage', {}, owner)).json().message
+    const stage = async () => (await service.get('listOwnerRepairs', { state: '', page: 1, row: 50, communityId: first }, owner)).json().ownerRepairs.find((r: { repairId: string }) => r.repairId === repairId)
+    const evaluate = () => service.post('evaluateOwnerRepair', { repairId, satisfaction: '01', communityId: first, evaluateContext: '修得很好' }, owner)
+
+    // Nothing may be skipped.
+    expect((await desk.post(`/repairs/${repairId}/close`)).statusCode).toBe(409)
+    expect((await desk.post(`/repairs/${repairId}/dispatch`, { workerId: staffOf('weixiu01').staffId, opinion: '' })).statusCode).toBe(409)
+    expect((await desk.post(`/repairs/${repairId}/accept`)).statusCode).toBe(200)
+    expect((await desk.post(`/repairs/${repairId}/accept`)).statusCode).toBe(409)
+    expect(await newest()).toMatchObject({ kind: 'repair', recordId: repairId, text: '您的报修单已受理' })
+    expect(await newest()).toBeNull()
+
+    expect((await desk.post(`/repairs/${repairId}/dispatch`, { workerId: staffOf('weixiu01').staffId, opinion: '带上密封胶带' })).statusCode).toBe(200)
+    expect(await stage()).toMatchObject({ state: '1100', stateName: '待处理', userName: '张建国', tels: '13905710023', opinion: '带上密封胶带' })
+    expect((await worker.post(`/repairs/${repairId}/complete`, { note: '已更换接口', photos: '' })).statusCode).toBe(409)
+    expect((await worker.post(`/repairs/${repairId}/arrive`)).statusCode).toBe(200)
+    expect((await worker.post(`/repairs/${repairId}/arrive`)).statusCode).toBe(409)
+    expect((await evaluate()).statusCode).toBe(400)
+
+    const photo = await uploadPhoto(worker)
+    expect((await worker.post(`/repairs/${repairId}/complete`, { note: '已更换进水管接口', photos: photo })).statusCode).toBe(200)
+    expect((await desk.post(`/repairs/${repairId}/accept`)).statusCode).toBe(409)
+    expect(await newest()).toMatchObject({ text: '您的报修单已维修完成' })
+    expect((await evaluate()).statusCode).toBe(400)
+
+    expect((await desk.post(`/repairs/${repairId}/close`)).statusCode).toBe(200)
+    expect(await stage()).toMatchObject({ state: '1600', stateName: '已结案' })
+    expect(await newest()).toMatchObject({ text: '您的报修单已结案，欢迎评价' })
+    expect((await evaluate()).statusCode).toBe(200)
+
+    const detail = (await desk.get(`/repairs/${repairId}`)).json()
+    expect(detail.repair).toMatchObject({ satisfaction: '01', evaluateContext: '修得很好', note: '已更换进水管接口', photos: photo, workerId: staffOf('weixiu01').staffId })
+    expect(detail.history.map((h: { stateName: string }) => h.stateName)).toEqual(['待接收', '待派遣', '待处理', '待核查', '已结案'])
+    expect(detail.trail.map((a: { staffName: string; action: string }) => `${a.staffName}:${a.action}`)).toEqual(['陈静:受理', '陈静:派单', '张建国:到场', '张建国:完工', '陈静:结案'])
+    expect(JSON.parse(detail.trail[1].changes)).toMatchObject({ stateName: ['待派遣', '待处理'], userName: '张建国' })
+    const times = detail.trail.map((a: { at: number }) => a.at)
+    expect(new Set(times).size).toBe(5)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
+    // The completion photo is readable by the resident.
+    expect((await service.get('getFile', { fileId: photo, communityId: first }, owner)).statusCode).toBe(200)
+  })
+
+  it('lists the queue oldest first, filtered by stage and day, with the service clock to reckon the wait', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const all = (await desk.get('/repairs', { communityId: first, row: '50' })).json()
+    const times = all.rows.map((r: { createdAt: number }) => r.createdAt)
+    expect(times).toEqual([...times].sort((a, b) => a - b))
+    expect(all.now).toBe(service.clock.now.getTime())
+    const waiting = (await desk.get('/repairs', { state: '1400' })).json()
+    expect(waiting.rows.every((r: { state: string }) => r.state === '1400')).toBe(true)
+    await fileRepair(service)
+    expect((await desk.get('/repairs', { from: '2026-12-23', to: '2026-12-23' })).json().total).toBe(1)
+    expect((await desk.get('/repairs', { to: '2026-12-22' })).json().total).toBe(all.total)
+    expect((await desk.get('/repairs', { from: 'yesterday' })).statusCode).toBe(400)
+  })
+})
+
+describe('complaints, work orders, messages to the party and volunteer applications', () => {
+  it('accepts, dispatches, answers and closes a complaint, which the resident may then evaluate', async () => {
+    const service = await build()
+    const owner = await service.signIn(...accounts.owner)
+    const saved = await service.post(
+      'saveComplaint',
+      { complaintTime: '2026-12-23 09:30:00', complaintUser: '3幢装修住户', tel: '13800000001', title: '夜间装修噪音', emergency: '100', content: '晚上十点后还在施工', pictures: '', userId: demoIds.owner, communityId: first },
+      owner,
+    )
+    const { complaintId } = saved.json()
+    const desk = await console_(service, 'kefu01')
+    expect((await desk.post(`/complaints/${complaintId}/reply`, { reply: '已处理' })).statusCode).toBe(409)
+    expect((await desk.post(`/complaints/${complaintId}/accept`)).statusCode).toBe(200)
+    expect((await desk.post(`/complaints/${complaintId}/dispatch`, { handleName: '秩序部 王磊', opinion: '上门劝导' })).statusCode).toBe(200)
+    expect((await desk.post(`/complaints/${complaintId}/reply`, { reply: '已与装修住户沟通，22点后停止施工' })).statusCode).toBe(200)
+    expect((await service.post('readNewestMessage', {}, owner)).json().message.text).toBe('您的投诉单已处理：已与装修住户沟通，22点后停止施工')
+    expect((await desk.post(`/complaints/${complaintId}/close`)).statusCode).toBe(200)
+    const listed = (await service.get('listComplaints', { name: 'c_complaint', type: 'owner', state: '1500', page: 1, row: 50, communityId: first }, owner)).json()
+    expect(listed.cComplaints.find((c: { complaintId: string }) => c.complaintId === complaintId)).toMatchObject({ stateName: '已结案', handleName: '秩序部 王磊' })
+    expect((await service.post('evaluateCComplaint', { complaintId, satisfaction: '02', communityId: first, userId: demoIds.owner, content: '处理及时' }, owner)).statusCode).toBe(200)
+    const trail = (await desk.get(`/complaints/${complaintId}/trail`)).json()
+    expect(trail.trail.map((a: { action: string }) => a.action)).toEqual(['受理', '派单', '处理答复', '结案'])
+    expect((await (await console_(service, 'kefu02')).get(`/complaints/${complaintId}/trail`)).statusCode).toBe(404)
+  })
+
+  it('answers a message to the party, which the resident sees solved with the note and the solver', async () => {
+    const service = await build()
+    const owner = await service.signIn(...accounts.owner)
+    expect((await service.post('savePartyFeedback', { toPush: '1', communityId: first, context: '小区东门路灯坏了' }, owner)).statusCode).toBe(200)
+    const party = await console_(service, 'dangjian01')
+    const queue = (await party.get('/feedbacks', { state: '0' })).json()
+    const mine = queue.rows.find((f: { context: string }) => f.context === '小区东门路灯坏了')
+    expect(mine).toMatchObject({ residentName: '王芳', dealResult: 0 })
+    expect((await party.post(`/feedbacks/${mine.feedbackId}/answer`, { remark: '已联系物业更换灯泡' })).statusCode).toBe(200)
+    expect((await party.post(`/feedbacks/${mine.feedbackId}/answer`, { remark: '再次答复' })).statusCode).toBe(409)
+    const listed = (await service.get('listPartyFeed', { toPush: '1', statusCd: '0', communityId: first, page: 1, row: 6, userId: demoIds.owner }, owner)).json()
+    expect(listed.partyFeedbacks.find((f: { context: string }) => f.context === '小区东门路灯坏了')).toMatchObject({ dealResult: 1, dealRemark: '已联系物业更换灯泡', dealUserName: '何晓红' })
+  })
+
+  it('rejects a volunteer application with an opinion and approves one bound to an elder of the community', async () => {
+    const service = await build()
+    const elderly = await console_(service, 'yanglao01')
+    const queue = (await elderly.get('/volunteers', { state: '0' })).json()
+    const [waiting] = queue.rows
+    expect(waiting).toMatchObject({ residentName: '孙浩然', status: '0' })
+    expect((await elderly.post(`/volunteers/${waiting.volunteerId}/approve`, { elderId: 'nope' })).statusCode).toBe(400)
+    expect((await elderly.post(`/volunteers/${waiting.volunteerId}/reject`, { opinion: '请补充可服务时间' })).statusCode).toBe(200)
+    const applicant = await service.signIn('13800000012', defaultSettings.residentPassword)
+    const seen = (await service.get('spOldPeopleVolunteerList', { page: 1, row: 1, villageId: first }, applicant)).json()
+    expect(seen.list[0]).toMatchObject({ status: '2', volunteerAuditOpinion: '请补充可服务时间' })
+    expect((await service.post('readNewestMessage', {}, applicant)).json().message.text).toBe('您的志愿者申请未通过审核')
+    // Sent back to review by the resident, then approved.
+    expect((await service.post('spOldPeopleVolunteerUpdate', { volunteerId: waiting.volunteerId, volunteerReason: '每天傍晚有空', status: 0 }, applicant)).json().status).toBe('ok')
+    const elder = queue.elders[0]
+    expect((await elderly.post(`/volunteers/${waiting.volunteerId}/approve`, { elderId: elder.elderId })).statusCode).toBe(200)
+    expect((await service.get('queryVolunteer', {}, applicant)).json().data[0].name).toBe(elder.name)
+  })
+
+  it('contacts and closes a communication work order', async () => {
+    const service = await build()
+    const owner = await service.signIn(...accounts.owner)
+    const [type] = await service.repos.dicts.list('t_work_order', 'order_type')
+    const order = { villageId: first, villageName: '澜禾·西溪悦府', userName: '王芳', phone: '13800000001', orderType: type.statusCd, orderTypeVal: type.name, description: '开通宽带' }
+    expect((await service.post('addWorkOrderUrl', order, owner)).statusCode).toBe(200)
+    const desk = await console_(service, 'kefu01')
+    const [row] = (await desk.get('/workOrders')).json().rows
+    expect((await desk.post(`/workOrders/${row.orderId}/close`, { note: '' })).statusCode).toBe(409)
+    expect((await desk.post(`/workOrders/${row.orderId}/contact`, { note: '已电话联系' })).statusCode).toBe(200)
+    expect((await desk.post(`/workOrders/${row.orderId}/close`, { note: '已开通' })).statusCode).toBe(200)
+    expect((await desk.get('/workOrders', { state: '已办结' })).json().total).toBe(1)
+    expect((await desk.get(`/trail/workOrder/${row.orderId}`)).json().trail.map((a: { action: string }) => a.action)).toEqual(['联系', '办结'])
+  })
+})
+
+describe('publishing notices', () => {
+  it('cleans the body on save, publishes to the app only when published, and withdraws', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const types = (await desk.get('/notices')).json().types
+    const body = `<p style="text-align:center;position:fixed">停水通知</p><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">点此</a><img src="data:text/html;base64,PHNjcmlwdD4=">`
+    const saved = await desk.post('/notices', { communityId: first, title: '停水通知', noticeTypeCd: types[0].statusCd, context: body, picture: '' })
+    expect(saved.statusCode, saved.body).toBe(200)
+    const { noticeId } = saved.json()
+    const stored = (await desk.get('/notices', { state: '1' })).json().rows.find((n: { noticeId: string }) => n.noticeId === noticeId)
+    expect(stored.context).toBe('<p style="text-align:center">停水通知</p><img src="x" /><a>点此</a>')
+
+    const owner = await service.signIn(...accounts.owner)
+    const appList = async () => (await service.get('NoticeList', { communityId: first, noticeTypeCd: '', statusCd: '0', page: 1, row: 50 }, owner)).json().notices.map((n: { noticeId: string }) => n.noticeId)
+    expect(await appList()).not.toContain(noticeId)
+    expect((await desk.post(`/notices/${noticeId}/publish`)).statusCode).toBe(200)
+    expect(await appList()).toContain(noticeId)
+    expect((await desk.post(`/notices/${noticeId}`, { title: '改', noticeTypeCd: types[0].statusCd, context: '<p>改</p>', picture: '' })).statusCode).toBe(409)
+    expect((await desk.post(`/notices/${noticeId}/withdraw`)).statusCode).toBe(200)
+    expect(await appList()).not.toContain(noticeId)
+    expect((await desk.post('/notices', { communityId: first, title: '空', noticeTypeCd: types[0].statusCd, context: '<script>x</script>', picture: '' })).statusCode).toBe(400)
+    expect((await desk.post('/notices', { communityId: second, title: '别处', noticeTypeCd: types[0].statusCd, context: '<p>x</p>', picture: '' })).statusCode).toBe(403)
+    expect((await desk.get(`/trail/notice/${noticeId}`)).json().trail.map((a: { action: string }) => a.action)).toEqual(['起草', '发布', '撤回'])
+  })
+
+  it('drafts, publishes and withdraws party news for the party branch only; an activity needs its time and place', async () => {
+    const service = await build()
+    const party = await console_(service, 'dangjian01')
+    const article = { communityId: first, kind: 'news', labelId: '13', title: '支部开展冬季防火宣传', context: '<p>冬季防火<img src=x onerror=alert(1)></p>', picture: '', startTime: '', endTime: '', address: '' }
+    expect((await (await console_(service, 'kefu01')).post('/partyArticles', article)).statusCode).toBe(403)
+    const saved = await party.post('/partyArticles', article)
+    expect(saved.statusCode, saved.body).toBe(200)
+    const { articleId } = saved.json()
+    const owner = await service.signIn(...accounts.owner)
+    const appNews = async () =>
+      (await service.get('listPartyNewss', { toPush: '1', communityId: first, statusCd: '0', page: 1, row: 50, labelId: '' }, owner)).json().partyNewss?.map((a: { id: string }) => a.id) ?? []
+    expect(await appNews()).not.toContain(articleId)
+    expect((await party.get('/partyArticles', { kind: 'news', state: '1' })).json().rows[0]).toMatchObject({ articleId, context: '<p>冬季防火<img src="x" /></p>' })
+    expect((await party.post(`/partyArticles/${articleId}/publish`)).statusCode).toBe(200)
+    expect(await appNews()).toContain(articleId)
+    expect((await party.post(`/partyArticles/${articleId}/withdraw`)).statusCode).toBe(200)
+    expect(await appNews()).not.toContain(articleId)
+
+    const activity = { ...article, kind: 'activities', labelId: '21', title: '主题党日' }
+    expect((await party.post('/partyArticles', activity)).json().msg).toBe('请填写活动时间和地点')
+    expect((await party.post('/partyArticles', { ...activity, startTime: '2026-12-30 09:00', endTime: '2026-12-30 08:00', address: '党群服务中心' })).statusCode).toBe(400)
+    expect((await party.post('/partyArticles', { ...activity, startTime: '2026-12-30 09:00', endTime: '2026-12-30 11:00', address: '党群服务中心' })).statusCode).toBe(200)
+    expect((await party.post('/partyArticles', { ...article, labelId: '31' })).json().msg).toBe('栏目不正确')
+  })
+
+  it('publishes a home carousel picture from the front desk and a household service from the elderly desk', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const owner = await service.signIn(...accounts.owner)
+    const homeCarousel = async () =>
+      (await service.get('NewIndexCarouselFigure', { communityId: first, statusCd: '0', carouselType: 'home', page: 1, row: 100 }, owner)).json().carousels.map((c: { title: string }) => c.title)
+    const picture = await uploadPhoto(desk)
+    expect((await desk.post('/carousels', { communityId: first, carouselType: 'party', title: '党建', picFileId: picture, url: '' })).statusCode).toBe(403)
+    expect((await desk.post('/carousels', { communityId: first, carouselType: 'home', title: '外链', picFileId: picture, url: 'javascript:alert(1)' })).statusCode).toBe(400)
+    const saved = await desk.post('/carousels', { communityId: first, carouselType: 'home', title: '元旦快乐', picFileId: picture, url: '' })
+    expect(saved.statusCode, saved.body).toBe(200)
+    expect(await homeCarousel()).not.toContain('元旦快乐')
+    expect((await desk.post(`/carousels/${saved.json().carouselId}/publish`, { carouselType: 'home' })).statusCode).toBe(200)
+    expect(await homeCarousel()).toContain('元旦快乐')
+
+    const elderly = await console_(service, 'yanglao01')
+    const offer = { communityId: first, title: '上门助浴', typeName: '家庭照护', content: '<p>每周两次<script>x</script></p>', picture: '', contact: '黄阿姨', contactPhone: '13700002000' }
+    const created = await elderly.post('/householdServices', offer)
+    expect(created.statusCode, created.body).toBe(200)
+    const appList = async () =>
+      (await service.get('householdList', { row: 50, page: 1, name: 'household_services', status: 1, communityId: first }, owner)).json().householdServicess.map((h: { title: string }) => h.title)
+    expect(await appList()).not.toContain('上门助浴')
+    expect((await elderly.post(`/householdServices/${created.json().serviceId}/publish`)).statusCode).toBe(200)
+    expect(await appList()).toContain('上门助浴')
+    expect((await elderly.get('/householdServices', { state: '1' })).json().rows.find((h: { title: string }) => h.title === '上门助浴').content).toBe('<p>每周两次</p>')
+    expect((await elderly.post(`/householdServices/${created.json().serviceId}/withdraw`)).statusCode).toBe(200)
+    expect(await appList()).not.toContain('上门助浴')
+  })
+})

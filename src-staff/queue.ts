@@ -1,0 +1,104 @@
+/**
+ * What every queue screen shares: the filters (community, stage, day range), the page, the rows and
+ * the service's clock; and how long a record has waited, reckoned from when it was filed.
+ */
+import { reactive, ref } from 'vue'
+import { api, StaffApiError } from './api'
+import { ElMessage } from 'element-plus'
+
+export interface QueueFilters {
+  communityId: string
+  state: string
+  days: [string, string] | null
+}
+
+export interface QueuePage<Row> {
+  rows: Row[]
+  total: number
+  now?: number
+}
+
+export function useQueue<Row>(path: string, initialState = '') {
+  const filters = reactive<QueueFilters>({ communityId: '', state: initialState, days: null })
+  const page = ref(1)
+  const row = ref(20)
+  const rows = ref<Row[]>([]) as { value: Row[] }
+  const total = ref(0)
+  const now = ref(Date.now())
+  const loading = ref(false)
+  const extra = ref<Record<string, unknown>>({})
+
+  /** Query values every load of this queue sends besides the filters (a party article's kind). */
+  let fixed: Record<string, string> = {}
+
+  async function load(): Promise<void> {
+    loading.value = true
+    try {
+      const answer = await api.get<QueuePage<Row> & Record<string, unknown>>(path, {
+        ...fixed,
+        communityId: filters.communityId,
+        state: filters.state,
+        from: filters.days?.[0] ?? '',
+        to: filters.days?.[1] ?? '',
+        page: page.value,
+        row: row.value,
+      })
+      rows.value = answer.rows
+      total.value = answer.total
+      now.value = answer.now ?? Date.now()
+      extra.value = answer
+    } catch (err) {
+      ElMessage.error(err instanceof StaffApiError ? err.message : '加载失败')
+    } finally {
+      loading.value = false
+    }
+  }
+
+  function loadWith(values: Record<string, string>): Promise<void> {
+    fixed = values
+    return load()
+  }
+
+  function search(): Promise<void> {
+    page.value = 1
+    return load()
+  }
+
+  return { filters, page, row, rows, total, now, loading, extra, load, loadWith, search }
+}
+
+/** A moment written "yyyy-MM-dd HH:mm:ss" (local time) in milliseconds; NaN when it is not such a text. */
+export const timeOfText = (text: string): number => new Date(text.replace(' ', 'T')).getTime()
+
+/** How long since `from`, as "2天3小时", "5小时12分", "8分钟". */
+export function waited(from: number, now: number): string {
+  if (!Number.isFinite(from)) return '—'
+  const minutes = Math.max(0, Math.floor((now - from) / 60_000))
+  const days = Math.floor(minutes / 1440)
+  const hours = Math.floor((minutes % 1440) / 60)
+  if (days > 0) return `${days}天${hours}小时`
+  if (hours > 0) return `${hours}小时${minutes % 60}分`
+  return `${minutes}分钟`
+}
+
+/** A millisecond moment as "yyyy-MM-dd HH:mm". */
+export function formatMoment(at: number | null): string {
+  if (at === null || !Number.isFinite(at)) return ''
+  const d = new Date(at)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** Runs a staff action, shows its answer, and reloads; false when it was refused. */
+export async function act(run: () => Promise<{ msg: string }>, reload: () => Promise<void> | void): Promise<boolean> {
+  try {
+    const { msg } = await run()
+    ElMessage.success(msg)
+    return true
+  } catch (err) {
+    ElMessage.error(err instanceof StaffApiError ? err.message : '操作失败')
+    return false
+  } finally {
+    await reload()
+  }
+}

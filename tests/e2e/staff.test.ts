@@ -1,0 +1,176 @@
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { APP_ORIGIN, current, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
+
+const HOME = 'pages/sqIndex/index/index'
+const MINE = 'pages/sqMine/minIndex/minIndex'
+const REPAIR_FORM = 'pages/sqIndex/repair/repair'
+const REPAIR_LIST = 'pages/sqMine/repairList/repairList'
+const PARTY = 'pages/wisdomParty/index/index'
+const MESSAGES = 'pages/wisdomParty/saytoParty/saytoParty'
+const COMPOSER = 'pages/wisdomParty/saytoParty/constructionService'
+const MESSAGE_DETAIL = 'pages/wisdomParty/saytoParty/detail/detail'
+const PICTURE = fileURLToPath(new URL('../../public/static/imgs/add_icon.png', import.meta.url))
+const STAFF_PASSWORD = 'Staff2026'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** A staff member at their desk: the console on a wide screen, signed in. */
+async function atDesk(account: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.goto(`${APP_ORIGIN}/staff`)
+  await page.getByPlaceholder('请输入员工账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(STAFF_PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('退出登录').waitFor()
+  return { context, page }
+}
+
+/** Opens a repair order of the queue by its title; the drawer shows it. */
+async function openRepair(page: Page, title: string): Promise<void> {
+  if (await page.locator('.el-drawer').isVisible()) {
+    await page.keyboard.press('Escape')
+    await page.locator('.el-drawer').waitFor({ state: 'hidden' })
+  }
+  await page.getByRole('button', { name: '刷新' }).click()
+  await page.locator('.el-table__row', { hasText: title }).click()
+  await page.locator('.el-drawer', { hasText: title }).waitFor()
+}
+
+const drawer = (page: Page) => page.locator('.el-drawer')
+
+async function press(page: Page, name: string, answer: string): Promise<void> {
+  await drawer(page).getByRole('button', { name, exact: true }).click()
+  await page.locator('.el-message', { hasText: answer }).waitFor()
+}
+
+/** Shows the personal center again and waits for the toast of the newest change. */
+async function toastOnShowingMine(page: Page, text: string): Promise<void> {
+  await page.locator('.lh-tab-bar').getByText('首页').click()
+  await waitForPage(page, HOME)
+  await page.locator('.lh-tab-bar').getByText('我的').click()
+  await waitForPage(page, MINE)
+  await page.locator('.lh-toast__text', { hasText: text }).waitFor()
+}
+
+describe('the staff work what residents file', () => {
+  it('dispatches a resident\'s repair to a worker, who completes it with a photo; the resident is told each change and evaluates it', async () => {
+    const resident = await phoneContext(browser)
+    const phone = await openApp(resident)
+    await signIn(phone)
+    await waitForPage(phone, HOME)
+
+    const title = `燃气灶打不着火${Date.now() % 100000}`
+    const problem = `${title}：左边灶眼点火时只有咔哒声。`
+    await phone.getByText('在线报修', { exact: true }).click()
+    await waitForPage(phone, REPAIR_FORM)
+    await phone.getByPlaceholder('请输入报修标题').fill(title)
+    await phone.getByPlaceholder('请输入报修物品').fill('燃气灶')
+    await phone.getByPlaceholder('请输入报修问题').fill(problem)
+    await current(phone).locator('.van-nav-bar__right').click()
+    await expect.poll(() => phone.locator('.lh-toast__text').innerText()).toBe('成功!')
+    await waitForPage(phone, HOME)
+
+    const desk = await atDesk('kefu01')
+    await openRepair(desk.page, title)
+    await press(desk.page, '受理', '已受理')
+    await drawer(desk.page).locator('.el-select').click()
+    await desk.page.locator('.el-select-dropdown__item', { hasText: '张建国' }).click()
+    await drawer(desk.page).getByPlaceholder('给维修师傅的建议（选填）').fill('请带上点火针')
+    await desk.page.screenshot({ path: '/tmp/staff-dispatch.png' })
+    await press(desk.page, '派单', '已派单')
+
+    await phone.locator('.lh-tab-bar').getByText('我的').click()
+    await waitForPage(phone, MINE)
+    await phone.locator('.lh-toast__text', { hasText: '您的报修单已派单' }).waitFor()
+    await phone.screenshot({ path: '/tmp/staff-resident-toast.png' })
+    await phone.getByText('我的报修单', { exact: true }).click()
+    await waitForPage(phone, REPAIR_LIST)
+    await current(phone).locator('.stage-card', { hasText: problem }).getByText('待处理').waitFor()
+    await current(phone).locator('.van-nav-bar__left').click()
+    await waitForPage(phone, MINE)
+
+    const worker = await atDesk('weixiu01')
+    await openRepair(worker.page, title)
+    await press(worker.page, '已到场', '已到场')
+    await drawer(worker.page).getByPlaceholder('请填写维修情况').fill('更换点火针，试火正常')
+    await drawer(worker.page).locator('input[type=file]').setInputFiles(PICTURE)
+    await drawer(worker.page).getByText('已上传 1 张').waitFor()
+    await worker.page.screenshot({ path: '/tmp/staff-worker.png' })
+    await press(worker.page, '完工', '已完工')
+    await toastOnShowingMine(phone, '您的报修单已维修完成')
+
+    await openRepair(desk.page, title)
+    await drawer(desk.page).locator('.el-descriptions', { hasText: '更换点火针，试火正常' }).waitFor()
+    await drawer(desk.page).locator('.picture').nth(0).waitFor()
+    await press(desk.page, '结案', '已结案')
+    await toastOnShowingMine(phone, '您的报修单已结案，欢迎评价')
+
+    await phone.getByText('我的报修单', { exact: true }).click()
+    await waitForPage(phone, REPAIR_LIST)
+    await current(phone).locator('.stage-tabs__tab', { hasText: '我的评价' }).click()
+    const card = current(phone).locator('.stage-card', { hasText: problem })
+    await card.getByText('待评价').click()
+    await phone.locator('.comment').getByText('满意度', { exact: true }).click()
+    await phone.locator('.van-picker-column__item', { hasText: /^非常满意$/ }).click()
+    await phone.locator('.van-popup:visible .van-picker__confirm').click()
+    await phone.locator('.van-picker').waitFor({ state: 'hidden' })
+    await phone.getByPlaceholder('请输入评价内容').fill('师傅很专业，当天就修好了')
+    await phone.locator('.comment').getByText('确定').click()
+    await card.getByText('已评价').waitFor()
+
+    await openRepair(desk.page, title)
+    await drawer(desk.page).getByText('非常满意：师傅很专业，当天就修好了').waitFor()
+    await expect(drawer(desk.page).locator('.el-timeline-item').allInnerTexts()).resolves.toHaveLength(5)
+    // The drawer has finished sliding in before the picture is taken.
+    await desk.page.waitForTimeout(400)
+    await desk.page.screenshot({ path: '/tmp/staff-evaluated.png' })
+    await Promise.all([desk.context.close(), worker.context.close(), resident.close()])
+  })
+
+  it('answers a message to the party, and the resident sees the answer', async () => {
+    const resident = await phoneContext(browser)
+    const phone = await openApp(resident)
+    await signIn(phone)
+    await waitForPage(phone, HOME)
+    await phone.locator('.lh-tab-bar').getByText('党建').click()
+    await waitForPage(phone, PARTY)
+    await current(phone).getByText('说给党听', { exact: true }).click()
+    await waitForPage(phone, MESSAGES)
+    await current(phone).getByText('服务建设', { exact: true }).click()
+    await waitForPage(phone, COMPOSER)
+    const text = `三号楼电梯按钮失灵 ${Date.now() % 100000}`
+    await phone.getByPlaceholder('有了困难说给党听,党给你解决.').fill(text)
+    await current(phone).getByText('提交', { exact: true }).click()
+    await waitForPage(phone, MESSAGES)
+
+    const party = await atDesk('dangjian01')
+    await party.page.locator('.el-table__row', { hasText: text }).getByRole('button', { name: '答复' }).click()
+    await party.page.locator('.el-message-box textarea').fill('已联系电梯维保单位，今天下午修复')
+    await party.page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()
+    await party.page.locator('.el-message', { hasText: '已答复' }).waitFor()
+    await party.page.getByRole('button', { name: '刷新' }).click()
+    await party.page.locator('.el-table__row', { hasText: text }).waitFor({ state: 'detached' })
+    await party.page.screenshot({ path: '/tmp/staff-party.png' })
+
+    await phone.goBack()
+    await waitForPage(phone, PARTY)
+    await current(phone).getByText('说给党听', { exact: true }).click()
+    await waitForPage(phone, MESSAGES)
+    await current(phone).locator('.party-message', { hasText: text }).click()
+    await waitForPage(phone, MESSAGE_DETAIL)
+    await current(phone).getByText('已解决', { exact: true }).waitFor()
+    await expect(current(phone).innerText()).resolves.toContain('已联系电梯维保单位，今天下午修复')
+    await expect(current(phone).innerText()).resolves.toContain('何晓红')
+    await phone.screenshot({ path: '/tmp/staff-party-answer.png' })
+    await Promise.all([party.context.close(), resident.close()])
+  })
+})
