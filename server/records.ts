@@ -255,6 +255,8 @@ export const RepairRecord = Type.Object({
   pictures: Type.String(),
   state: Type.String(),
   stateName: Type.String(),
+  /** When the order reached its current stage, as date-time text ('' when its history has none). */
+  stateTime: Type.String(),
   userName: Type.String(),
   tels: Type.String(),
   opinion: Type.String(),
@@ -275,6 +277,8 @@ export const ComplaintRecord = Type.Object({
   pictures: Type.String(),
   state: Type.String(),
   stateName: Type.String(),
+  /** When the complaint reached its current stage, as date-time text ('' when its history has none). */
+  stateTime: Type.String(),
   handleName: Type.String(),
   opinion: Type.String(),
   satisfaction: Type.String(),

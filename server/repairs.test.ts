@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { gradientPng } from './lib/pictures'
+import { formatDateTime } from './lib/time'
 import { demoIds } from './seed'
 import { accounts, build, type TestService } from './testing'
 
@@ -128,6 +129,9 @@ describe('repair orders', () => {
     for (let step = 0; step < 5; step++) moves.push(await repos.repairs.advance(repairId, clock.now.getTime() + (step + 1) * 3600000))
     expect(moves.map((m) => (typeof m === 'object' && m ? m.stage.stateName : m))).toEqual(['待派遣', '待处理', '待核查', '已结案', 'closed'])
     expect((await repos.repairs.history('repair', repairId)).map((s) => s.state)).toEqual(['1400', '1000', '1100', '1200', '1600'])
+    // The list tells when the order reached its stage: the fourth move, four hours on.
+    const [listed] = (await get('listOwnerRepairs', { state: '1600', page: 1, row: 10, communityId: first }, owner)).json().ownerRepairs
+    expect(listed.stateTime).toBe(formatDateTime(new Date(clock.now.getTime() + 4 * 3600000)))
 
     const resident = await signIn(...accounts.resident)
     const foreign = await post('evaluateOwnerRepair', { repairId, satisfaction: '01', evaluateContext: '别人的' }, resident)

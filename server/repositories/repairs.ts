@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
 import type { Db } from '../db'
 import type { ComplaintRow, RepairRow } from '../records'
+import { formatDateTime } from '../lib/time'
 import type { Database } from '../tables'
 import { pageOf, type Page, type Paging } from './paging'
 
@@ -44,6 +45,17 @@ export interface NewComplaint {
   source: string
   pictures: string
   createdAt: number
+}
+
+/** The list's rows with the moment of their stage as the app shows times. */
+function withStateTime<R extends { stateChangedAt: unknown }>(page: Page<R>): Page<Omit<R, 'stateChangedAt'> & { stateTime: string }> {
+  return {
+    total: page.total,
+    rows: page.rows.map(({ stateChangedAt, ...row }) => ({
+      ...row,
+      stateTime: stateChangedAt === null || stateChangedAt === undefined ? '' : formatDateTime(new Date(Number(stateChangedAt))),
+    })),
+  }
 }
 
 /** Who a record was handed to when it reached a stage: the repairer (or department) and the advice. */
@@ -124,11 +136,19 @@ export function createRepairsRepository(db: Db) {
               'tels',
               'opinion',
               'satisfaction',
+              // When the order reached its current stage: the newest entry of its stage history.
+              (eb) =>
+                eb
+                  .selectFrom('reportStages')
+                  .select((stages) => stages.fn.max('reportStages.changedAt').as('changedAt'))
+                  .where('reportStages.kind', '=', 'repair')
+                  .whereRef('reportStages.recordId', '=', 'repairs.repairId')
+                  .as('stateChangedAt'),
             ])
             .orderBy('createdAt', 'desc')
             .orderBy('repairId', 'desc'),
         paging,
-      )
+      ).then(withStateTime)
     },
 
     /** Stores the resident's evaluation of their own closed order, once. */
@@ -182,11 +202,18 @@ export function createRepairsRepository(db: Db) {
               'handleName',
               'opinion',
               'satisfaction',
+              (eb) =>
+                eb
+                  .selectFrom('reportStages')
+                  .select((stages) => stages.fn.max('reportStages.changedAt').as('changedAt'))
+                  .where('reportStages.kind', '=', 'complaint')
+                  .whereRef('reportStages.recordId', '=', 'complaints.complaintId')
+                  .as('stateChangedAt'),
             ])
             .orderBy('createdAt', 'desc')
             .orderBy('complaintId', 'desc'),
         paging,
-      )
+      ).then(withStateTime)
     },
 
     async evaluateComplaint(userId: string, complaintId: string, satisfaction: string, text: string): Promise<EvaluationResult> {

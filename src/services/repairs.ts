@@ -17,6 +17,8 @@ export interface RepairOrder {
   /** Stage code; may come as a number. */
   state?: string | number
   stateName?: string
+  /** When the order reached its stage. */
+  stateTime?: string
   /** The problem. */
   context?: string
   appointmentTime?: string
@@ -45,6 +47,8 @@ export interface Complaint {
   tel?: string
   state?: string | number
   stateName?: string
+  /** When the complaint reached its stage. */
+  stateTime?: string
   content?: string
   complaintTime?: string
   /** Whom it was dispatched to. */

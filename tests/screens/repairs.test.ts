@@ -385,6 +385,7 @@ describe('repair detail', () => {
     const full = order(1, {
       state: 1600,
       stateName: '已结案',
+      stateTime: '2026-12-22 16:30:00',
       userName: '张师傅',
       tels: '13900000009',
       source: '业主APP',
@@ -395,11 +396,13 @@ describe('repair detail', () => {
     const screen = await openList({ body: { ownerRepairs: [full, order(2)] } }, (b) =>
       b.on('getFile', (r) => (r.params.fileId === 'P2' ? { status: 404, body: {} } : { body: { context: `data:image/png;base64,${r.params.fileId}` } })),
     )
+    expect(screen.has('更新于 2026-12-22 16:30:00')).toBe(true)
     await screen.tap('<b>水槽</b>滴水')
     expect(screen.path).toBe(DETAIL)
     const labels = Array.from(screen.page.querySelectorAll('.detail__label')).map((el) => el.textContent)
     expect(labels).toEqual(['报修标题', '报修类型', '报修物品', '维修师傅', '报修师傅联系电话', '状态', '紧急情况：', '来源：', '我的评价:'])
     expect(screen.page.querySelector('.detail__stage')!.textContent).toBe('已结案')
+    expect(screen.page.querySelector('.detail__stage-time')!.textContent).toBe('更新于 2026-12-22 16:30:00')
     expect(screen.has('满意')).toBe(true)
     expect(screen.page.querySelector('b')).toBeNull()
     expect(Array.from(screen.page.querySelectorAll('.detail__picture')).map((img) => img.getAttribute('src'))).toEqual(['data:image/png;base64,P1', 'data:image/png;base64,P3'])
