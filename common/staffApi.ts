@@ -30,6 +30,7 @@ export const staffAreas = {
   homeCarousel: ['desk'],
   partyCarousel: ['party'],
   householdServices: ['elderly'],
+  careOffers: ['elderly'],
   accounts: ['admin'],
 } as const satisfies Record<string, readonly StaffRole[]>
 

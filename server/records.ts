@@ -594,3 +594,18 @@ export const StaffHouseholdServiceRecord = Type.Object({
   status: Type.String(),
 })
 export type StaffHouseholdServiceRow = Static<typeof StaffHouseholdServiceRecord>
+
+export const StaffCareOfferRecord = Type.Object({
+  lookAfterId: Type.String(),
+  communityId: Type.String(),
+  title: Type.String(),
+  categoryName: Type.String(),
+  typeName: Type.String(),
+  context: Type.String(),
+  picture: Type.String(),
+  contact: Type.String(),
+  phone: Type.String(),
+  createTime: Type.String(),
+  statusCd: Type.String(),
+})
+export type StaffCareOfferRow = Static<typeof StaffCareOfferRecord>

@@ -358,4 +358,60 @@ describe('publishing notices', () => {
     expect((await elderly.post(`/householdServices/${created.json().serviceId}/withdraw`)).statusCode).toBe(200)
     expect(await appList()).not.toContain('上门助浴')
   })
+
+  it('drafts, edits, publishes and withdraws a daily-care offer within the elderly desk\'s communities, with its trail', async () => {
+    const service = await build()
+    const elderly = await console_(service, 'yanglao01')
+    const owner = await service.signIn(...accounts.owner)
+    const careList = async () => (await service.get('dailyCareList', { communityId: first, page: 1, row: 50 }, owner)).json().lookAfters.map((o: { id: string }) => o.id)
+    const seeded = await careList()
+    expect(seeded.length).toBeGreaterThan(0)
+
+    const offer = { communityId: first, title: '助餐送餐升级', categoryName: '生活照料', typeName: '上门服务', context: '<p onclick="x()">午餐送到家<script>alert(1)</script></p>', picture: '', contact: '张阿姨', phone: '0571-88001001' }
+    const created = await elderly.post('/careOffers', offer)
+    expect(created.statusCode, created.body).toBe(200)
+    const { lookAfterId } = created.json()
+    expect(await careList()).toEqual(seeded)
+
+    // The elderly desk of the other community neither sees nor moves it.
+    const admin = await console_(service, 'admin')
+    const hired = await admin.post('/accounts', { account: 'yanglao02', realName: '滨江养老', tel: '', role: 'elderly', password: 'Welcome2026', communityIds: [second] })
+    expect(hired.statusCode, hired.body).toBe(200)
+    const otherDesk = await console_(service, 'yanglao02', 'Welcome2026')
+    expect((await otherDesk.get('/careOffers')).json().rows.map((o: { lookAfterId: string }) => o.lookAfterId)).not.toContain(lookAfterId)
+    for (const step of ['', '/publish', '/withdraw']) expect((await otherDesk.post(`/careOffers/${lookAfterId}${step}`, step ? {} : offer)).statusCode).toBe(404)
+    expect((await otherDesk.get(`/trail/careOffer/${lookAfterId}`)).json().trail).toEqual([])
+    expect(await careList()).toEqual(seeded)
+
+    const edited = await elderly.post(`/careOffers/${lookAfterId}`, { ...offer, title: '助餐送餐', context: '<p>午餐送到家<img src=x onerror=alert(1)></p>' })
+    expect(edited.statusCode, edited.body).toBe(200)
+    expect((await elderly.get('/careOffers', { state: '1' })).json().rows.find((o: { lookAfterId: string }) => o.lookAfterId === lookAfterId)).toMatchObject({ title: '助餐送餐', context: '<p>午餐送到家<img src="x" /></p>' })
+
+    expect((await elderly.post(`/careOffers/${lookAfterId}/publish`)).statusCode).toBe(200)
+    expect(await careList()).toEqual([lookAfterId, ...seeded])
+    expect((await elderly.post(`/careOffers/${lookAfterId}/publish`)).statusCode).toBe(409)
+    expect((await elderly.post(`/careOffers/${lookAfterId}`, offer)).statusCode).toBe(409)
+    expect((await elderly.post(`/careOffers/${lookAfterId}/withdraw`)).statusCode).toBe(200)
+    expect(await careList()).toEqual(seeded)
+    expect((await elderly.get(`/trail/careOffer/${lookAfterId}`)).json().trail.map((a: { action: string; staffName: string }) => [a.action, a.staffName])).toEqual(
+      ['起草', '修改', '发布', '撤回'].map((action) => [action, staffOf('yanglao01').realName]),
+    )
+
+    // Bad input, another community, another role, a resident.
+    expect((await elderly.post('/careOffers', { ...offer, context: '<script>x</script>' })).statusCode).toBe(400)
+    expect((await elderly.post('/careOffers', { ...offer, contact: '  ' })).statusCode).toBe(400)
+    expect((await elderly.post('/careOffers', { ...offer, communityId: second })).statusCode).toBe(403)
+    expect((await elderly.get('/careOffers', { communityId: second })).statusCode).toBe(403)
+    // The other community's published offer is out of this desk's reach, and stays published.
+    const [elsewhere] = (await service.repos.elderly.lookAfters(second, { page: 1, row: 1 })).rows
+    expect((await elderly.post(`/careOffers/${elsewhere.id}/withdraw`)).statusCode).toBe(404)
+    expect((await elderly.post(`/careOffers/${elsewhere.id}`, offer)).statusCode).toBe(404)
+    expect((await service.repos.elderly.lookAfters(second, { page: 1, row: 1 })).rows).toEqual([elsewhere])
+    expect((await elderly.get('/careOffers')).json().rows.every((o: { communityId: string }) => o.communityId === first)).toBe(true)
+    expect((await (await console_(service, 'kefu01')).post(`/careOffers/${lookAfterId}/publish`)).statusCode).toBe(403)
+    for (const [method, url] of [['GET', '/careOffers'], ['POST', `/careOffers/${lookAfterId}/publish`]] as const) {
+      expect((await service.app.inject({ method, url: `${STAFF_API}${url}`, headers: { authorization: `Bearer ${owner}` } })).statusCode).toBe(401)
+    }
+    expect(await careList()).toEqual(seeded)
+  })
 })

@@ -320,6 +320,8 @@ export interface LookAftersTable {
   contact: Generated<string>
   phone: Generated<string>
   createTime: string
+  /** "0" published, "1" draft, "2" withdrawn; residents see only published offers. */
+  statusCd: Generated<string>
 }
 
 /** An emergency call for an elder, filed under the family's phone number. */

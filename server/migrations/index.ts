@@ -10,6 +10,7 @@ import * as party from './0060_party'
 import * as elderly from './0070_elderly'
 import * as hardening from './0080_hardening'
 import * as staff from './0090_staff'
+import * as careOffers from './0100_care_offers'
 
 /**
  * Every migration of the service, applied in name order and recorded in `kysely_migration`. An area
@@ -28,6 +29,7 @@ export const migrations: Record<string, Migration> = {
   '0070_elderly': elderly,
   '0080_hardening': hardening,
   '0090_staff': staff,
+  '0100_care_offers': careOffers,
 }
 
 /** Brings the database to the latest migration; throws with the failing migration's name. */

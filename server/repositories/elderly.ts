@@ -35,8 +35,9 @@ export function createElderlyRepository(db: Db) {
       )
     },
 
+    /** The published care offers of a community (drafts and withdrawn offers stay in the console). */
     lookAfters(communityId: string, paging: Paging): Promise<Page<LookAfterRow>> {
-      const filtered = db.selectFrom('lookAfters').where('communityId', '=', communityId)
+      const filtered = db.selectFrom('lookAfters').where('communityId', '=', communityId).where('statusCd', '=', '0')
       return pageOf(
         filtered,
         (q) =>

@@ -2,14 +2,14 @@ import type { Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
 import type { Db } from '../db'
 import { newId } from '../lib/ids'
-import type { StaffCarouselRow, StaffComplaintRow, StaffFeedbackRow, StaffHouseholdServiceRow, StaffNoticeRow, StaffPartyArticleRow, StaffRepairRow, StaffVolunteerRow, StaffWorkOrderRow } from '../records'
+import type { StaffCareOfferRow, StaffCarouselRow, StaffComplaintRow, StaffFeedbackRow, StaffHouseholdServiceRow, StaffNoticeRow, StaffPartyArticleRow, StaffRepairRow, StaffVolunteerRow, StaffWorkOrderRow } from '../records'
 import type { Database, PartyArticlesTable } from '../tables'
 import { APPLICATION } from './elderly'
 import { offsetOf, pageOf, type Page, type Paging } from './paging'
 import type { StaffMember } from './staff'
 
 /** The kinds of record staff work on, as the audit trail and the residents' messages name them. */
-export type RecordKind = 'repair' | 'complaint' | 'workOrder' | 'volunteer' | 'partyFeedback' | 'notice' | 'partyArticle' | 'carousel' | 'householdService'
+export type RecordKind = 'repair' | 'complaint' | 'workOrder' | 'volunteer' | 'partyFeedback' | 'notice' | 'partyArticle' | 'carousel' | 'householdService' | 'careOffer'
 
 /** A queue's filter: the communities searched (already limited to the staff member's), a stage, a day range. */
 export interface QueueFilter {
@@ -28,7 +28,7 @@ export const WORK_ORDER = { waiting: '待受理', contacted: '已联系', closed
 /** Household services are published at "1". */
 export const HOUSEHOLD = { published: '1', unpublished: '0' } as const
 
-/** The statuses of notices, party articles and carousels: only published ones reach the app. */
+/** The statuses of notices, party articles, carousels and care offers: only published ones reach the app. */
 export const NOTICE = { published: '0', draft: '1', withdrawn: '2' } as const
 
 const [repairNew, repairAccepted, repairDispatched, repairDone, repairClosed] = repairStages
@@ -576,6 +576,53 @@ export function createStaffWorkRepository(db: Db) {
         const status = to === 'published' ? HOUSEHOLD.published : HOUSEHOLD.unpublished
         await trx.updateTable('householdServices').set(to === 'published' ? { status, publicTime: time, updateTime: time } : { status, updateTime: time }).where('serviceId', '=', serviceId).execute()
         await log(trx, { staff, kind: 'householdService', recordId: serviceId, communityId: offer.communityId, action: to === 'published' ? '发布' : '撤回', changes: { status: [offer.status, status] }, at })
+        return { outcome: 'done' }
+      })
+    },
+
+    careOfferList(filter: QueueFilter, paging: Paging): Promise<Page<StaffCareOfferRow>> {
+      let filtered = db.selectFrom('lookAfters').where('communityId', 'in', filter.communityIds)
+      if (filter.state) filtered = filtered.where('statusCd', '=', filter.state)
+      return pageOf(
+        filtered,
+        (q) =>
+          q
+            .select(['lookAfterId', 'communityId', 'title', 'categoryName', 'typeName', 'context', 'picture', 'contact', 'phone', 'createTime', 'statusCd'])
+            .orderBy('createTime', 'desc')
+            .orderBy('lookAfterId', 'desc'),
+        paging,
+      )
+    },
+
+    /** Saves a new care offer as a draft; its body is already cleaned. */
+    async draftCareOffer(staff: StaffMember, offer: Omit<StaffCareOfferRow, 'statusCd'>, at: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('lookAfters').values({ ...offer, statusCd: NOTICE.draft }).execute()
+        await log(trx, { staff, kind: 'careOffer', recordId: offer.lookAfterId, communityId: offer.communityId, action: '起草', changes: { title: offer.title }, at })
+      })
+    },
+
+    /** Edits a draft or withdrawn care offer (a published one is withdrawn first). */
+    async editCareOffer(staff: StaffMember, lookAfterId: string, change: Pick<StaffCareOfferRow, 'title' | 'categoryName' | 'typeName' | 'context' | 'picture' | 'contact' | 'phone'>, at: number): Promise<ActionResult> {
+      return db.transaction().execute(async (trx) => {
+        const offer = await trx.selectFrom('lookAfters').select(['statusCd', 'communityId', 'title']).where('lookAfterId', '=', lookAfterId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        if (!offer) return { outcome: 'missing' }
+        if (offer.statusCd === NOTICE.published) return { outcome: 'conflict', stateName: '已发布' }
+        await trx.updateTable('lookAfters').set(change).where('lookAfterId', '=', lookAfterId).execute()
+        await log(trx, { staff, kind: 'careOffer', recordId: lookAfterId, communityId: offer.communityId, action: '修改', changes: { title: [offer.title, change.title] }, at })
+        return { outcome: 'done' }
+      })
+    },
+
+    /** Publishes a draft or withdrawn care offer (it then lists first), or withdraws a published one. */
+    async setCareOfferStatus(staff: StaffMember, lookAfterId: string, to: 'published' | 'withdrawn', createTime: string, at: number): Promise<ActionResult> {
+      return db.transaction().execute(async (trx) => {
+        const offer = await trx.selectFrom('lookAfters').select(['statusCd', 'communityId']).where('lookAfterId', '=', lookAfterId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        if (!offer) return { outcome: 'missing' }
+        const allowed = to === 'published' ? offer.statusCd !== NOTICE.published : offer.statusCd === NOTICE.published
+        if (!allowed) return { outcome: 'conflict', stateName: offer.statusCd === NOTICE.published ? '已发布' : '未发布' }
+        await trx.updateTable('lookAfters').set(to === 'published' ? { statusCd: NOTICE.published, createTime } : { statusCd: NOTICE.withdrawn }).where('lookAfterId', '=', lookAfterId).execute()
+        await log(trx, { staff, kind: 'careOffer', recordId: lookAfterId, communityId: offer.communityId, action: to === 'published' ? '发布' : '撤回', changes: { statusCd: [offer.statusCd, NOTICE[to]] }, at })
         return { outcome: 'done' }
       })
     },

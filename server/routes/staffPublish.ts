@@ -5,7 +5,7 @@ import type { RouteContext } from '../lib/context'
 import { badRequest } from '../lib/errors'
 import { newId } from '../lib/ids'
 import { formatDateTime } from '../lib/time'
-import { StaffCarouselRecord, StaffHouseholdServiceRecord, StaffNoticeRecord, StaffPartyArticleRecord } from '../records'
+import { StaffCareOfferRecord, StaffCarouselRecord, StaffHouseholdServiceRecord, StaffNoticeRecord, StaffPartyArticleRecord } from '../records'
 import { scopeOf, staffFor } from '../staff/auth'
 import { cleanRichText } from '../staff/richText'
 import { answered, QueueQuery, queueFilter } from './staffQueues'
@@ -21,8 +21,9 @@ const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
 const Done = Type.Object({ code: Type.Integer(), msg: Type.String() })
 
 /**
- * What the app shows from the company: notices, party articles, the home and party carousels and the
- * household services, each a draft, published or withdrawn; rich text is cleaned before it is stored.
+ * What the app shows from the company: notices, party articles, the home and party carousels, the
+ * household services and the elderly-care offers, each a draft, published or withdrawn; rich text is
+ * cleaned before it is stored.
  */
 export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { staffWork: work, dicts } = ctx.repos
@@ -246,6 +247,61 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
   for (const step of ['publish', 'withdraw'] as const) {
     api.post(`${STAFF_API}/householdServices/:id/${step}`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
       answered(await work.setHouseholdStatus(staffFor(request, 'householdServices'), request.params.id, step === 'publish' ? 'published' : 'withdrawn', formatDateTime(ctx.now()), at()), step === 'publish' ? '已发布' : '已撤回'),
+    )
+  }
+
+  // The daily-care offers of the elderly desk.
+  const CareOfferBody = Type.Object({
+    title: Type.String({ minLength: 1, maxLength: 64 }),
+    categoryName: Type.String({ minLength: 1, maxLength: 32 }),
+    typeName: Type.String({ minLength: 1, maxLength: 32 }),
+    context: Type.String({ minLength: 1, maxLength: 200_000 }),
+    picture: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32})?$' }),
+    contact: Type.String({ minLength: 1, maxLength: 32 }),
+    // A mobile or a landline such as 0571-88001001.
+    phone: Type.String({ pattern: '^[0-9][0-9-]{4,19}$' }),
+  })
+
+  async function checkedCareOffer(body: { title: string; categoryName: string; typeName: string; context: string; picture: string; contact: string; phone: string }) {
+    const [title, categoryName, typeName, contact] = [body.title, body.categoryName, body.typeName, body.contact].map((text) => text.trim())
+    if (!title || !categoryName || !typeName || !contact) throw badRequest('请填写标题、服务类别、服务方式和联系人')
+    return { title, categoryName, typeName, contact, phone: body.phone, ...(await cleanedContent(body.context, body.picture, '服务')) }
+  }
+
+  api.get(
+    `${STAFF_API}/careOffers`,
+    { schema: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffCareOfferRecord), total: Type.Integer() }) } } },
+    async (request) => {
+      const { page, row } = request.query
+      return work.careOfferList(queueFilter(staffFor(request, 'careOffers'), request.query), { page, row })
+    },
+  )
+
+  api.post(
+    `${STAFF_API}/careOffers`,
+    {
+      bodyLimit: 1024 * 1024,
+      schema: {
+        body: Type.Composite([CareOfferBody, Type.Object({ communityId: Type.String({ minLength: 1, maxLength: 32 }) })]),
+        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), lookAfterId: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const staff = staffFor(request, 'careOffers')
+      const [communityId] = scopeOf(staff, request.body.communityId)
+      const lookAfterId = newId()
+      await work.draftCareOffer(staff, { lookAfterId, communityId, createTime: formatDateTime(ctx.now()), ...(await checkedCareOffer(request.body)) }, at())
+      return { code: 0, msg: '已存为草稿', lookAfterId }
+    },
+  )
+
+  api.post(`${STAFF_API}/careOffers/:id`, { bodyLimit: 1024 * 1024, schema: { params: Id, body: CareOfferBody, response: { 200: Done } } }, async (request) =>
+    answered(await work.editCareOffer(staffFor(request, 'careOffers'), request.params.id, await checkedCareOffer(request.body), at()), '已保存'),
+  )
+
+  for (const step of ['publish', 'withdraw'] as const) {
+    api.post(`${STAFF_API}/careOffers/:id/${step}`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+      answered(await work.setCareOfferStatus(staffFor(request, 'careOffers'), request.params.id, step === 'publish' ? 'published' : 'withdrawn', formatDateTime(ctx.now()), at()), step === 'publish' ? '已发布' : '已撤回'),
     )
   }
 }

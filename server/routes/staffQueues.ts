@@ -213,9 +213,9 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
     answered(await work.reviewVolunteer(staffFor(request, 'volunteers'), request.params.id, { approve: false, opinion: request.body.opinion.trim() }, at()), '已驳回'),
   )
 
-  api.get(`${STAFF_API}/trail/:kind/:id`, { schema: { params: Type.Object({ kind: Type.Union([Type.Literal('workOrder'), Type.Literal('partyFeedback'), Type.Literal('volunteer'), Type.Literal('notice'), Type.Literal('partyArticle'), Type.Literal('householdService')]), id: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } } }, async (request) => {
+  api.get(`${STAFF_API}/trail/:kind/:id`, { schema: { params: Type.Object({ kind: Type.Union([Type.Literal('workOrder'), Type.Literal('partyFeedback'), Type.Literal('volunteer'), Type.Literal('notice'), Type.Literal('partyArticle'), Type.Literal('householdService'), Type.Literal('careOffer')]), id: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } } }, async (request) => {
     const staff = request.staff!
-    const area = ({ workOrder: 'workOrders', partyFeedback: 'feedbacks', volunteer: 'volunteers', notice: 'notices', partyArticle: 'partyArticles', householdService: 'householdServices' } as const)[request.params.kind]
+    const area = ({ workOrder: 'workOrders', partyFeedback: 'feedbacks', volunteer: 'volunteers', notice: 'notices', partyArticle: 'partyArticles', householdService: 'householdServices', careOffer: 'careOffers' } as const)[request.params.kind]
     staffFor(request, area)
     return { trail: await accounts.trailWithin(request.params.kind, request.params.id, staff.communityIds) }
   })
