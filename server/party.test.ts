@@ -188,6 +188,8 @@ describe('party carousel', () => {
     const { carousels } = (await get('listCarousels', { communityId: c1, statusCd: '0', carouselType: 'party', page: 1, row: 5 }, token)).json()
     expect(carousels.length).toBeGreaterThanOrEqual(3)
     expect(carousels.every((c: { carouselType: string }) => c.carouselType === 'party')).toBe(true)
+    // Each picture names the list a tap opens.
+    expect(carousels.map((c: { objTypeName: string }) => c.objTypeName)).toEqual(['党建要闻', '党员活动', '党内公示'])
     const picture = (await get('getFile', { communityId: c1, fileId: carousels.at(-1).picFileId }, token)).json()
     expect(picture.context).toMatch(/^data:image\/(png|jpeg);base64,/)
   })

@@ -65,6 +65,8 @@ export const CarouselRecord = Type.Object({
   picFileId: Type.String(),
   carouselType: Type.String(),
   url: Type.String(),
+  /** The category a tap opens on the party home. */
+  objTypeName: Type.String(),
 })
 export type CarouselRow = Static<typeof CarouselRecord>
 

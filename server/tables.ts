@@ -197,6 +197,8 @@ export interface CarouselsTable {
   url: Generated<string>
   statusCd: Generated<string>
   sort: Generated<number>
+  /** The category a tap opens; '' opens nothing. */
+  objTypeName: Generated<string>
 }
 
 export interface RecommendsTable {

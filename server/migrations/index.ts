@@ -11,6 +11,7 @@ import * as elderly from './0070_elderly'
 import * as hardening from './0080_hardening'
 import * as staff from './0090_staff'
 import * as careOffers from './0100_care_offers'
+import * as carouselCategories from './0110_carousel_categories'
 
 /**
  * Every migration of the service, applied in name order and recorded in `kysely_migration`. An area
@@ -30,6 +31,7 @@ export const migrations: Record<string, Migration> = {
   '0080_hardening': hardening,
   '0090_staff': staff,
   '0100_care_offers': careOffers,
+  '0110_carousel_categories': carouselCategories,
 }
 
 /** Brings the database to the latest migration; throws with the failing migration's name. */

@@ -23,7 +23,7 @@ export function createContentRepository(db: Db) {
       if (filter.carouselType) filtered = filtered.where('carouselType', '=', filter.carouselType)
       return pageOf(
         filtered,
-        (q) => q.select(['carouselId', 'title', 'picFileId', 'carouselType', 'url']).orderBy('sort').orderBy('carouselId'),
+        (q) => q.select(['carouselId', 'title', 'picFileId', 'carouselType', 'url', 'objTypeName']).orderBy('sort').orderBy('carouselId'),
         paging,
       )
     },

@@ -465,10 +465,15 @@ export const seedParty: SeedArea = async ({ trx, picturesDir }) => {
     await trx
       .insertInto('carousels')
       .values(
-        ['党建引领 共建美好家园', '党员先锋 服务在身边', '红色物业 温暖你我'].map((title, n) => ({
+        [
+          ['党建引领 共建美好家园', '党建要闻'],
+          ['党员先锋 服务在身边', '党员活动'],
+          ['红色物业 温暖你我', '党内公示'],
+        ].map(([title, objTypeName], n) => ({
           carouselId: `7420260000000072${ci}${n + 1}`,
           communityId,
           title,
+          objTypeName,
           picFileId: partyPictureIds[`party-banner${n + 1}`],
           carouselType: 'party',
           url: '',
