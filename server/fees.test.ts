@@ -107,6 +107,24 @@ describe('property fees', () => {
   })
 })
 
+describe('payments of a fee', () => {
+  it('lists the payment of a paid fee, none of an unpaid one, and nothing for a fee not of the caller’s houses', async () => {
+    const { fees, get, token } = await owner()
+    const all = (await fees({ row: 100 })).json().list as Fee[]
+    const paid = all.find((fee) => fee.payStatus === '已缴费')!
+    const unpaid = all.find((fee) => fee.payStatus === '未缴费')!
+    const details = (feeId: string, as = token) => get('queryFeeDetail', { page: 1, row: 30, feeId, communityId: first }, as)
+
+    const [payment] = (await details(paid.id)).json().feeDetails
+    expect(payment).toEqual({ detailId: `${paid.id}01`, receivedAmount: paid.payAmount, cycles: '1', createTime: `${paid.deadLine.slice(0, 8)}20 09:30:00` })
+    expect((await details(unpaid.id)).json()).toMatchObject({ feeDetails: [], total: 0 })
+    expect((await details('unknown')).statusCode).toBe(404)
+    // A fee of the owner's house in the second community is not found in the first.
+    const elsewhere = (await fees({ row: 100, villageId: second })).json().list[0] as Fee
+    expect((await details(elsewhere.id)).statusCode).toBe(404)
+  })
+})
+
 describe('my vehicle', () => {
   it('answers the owner’s registered car and nothing for a resident without one', async () => {
     const { get, signIn, token } = await owner()

@@ -115,6 +115,16 @@ export const FeeRecord = Type.Object({
 })
 export type FeeRow = Static<typeof FeeRecord>
 
+/** One payment towards a fee. */
+export const FeeDetailRecord = Type.Object({
+  detailId: Type.String(),
+  receivedAmount: Type.String(),
+  /** Months the payment covers. */
+  cycles: Type.String(),
+  createTime: Type.String(),
+})
+export type FeeDetailRow = Static<typeof FeeDetailRecord>
+
 /** The vehicle registered for a resident, with its owner's particulars. */
 export const VehicleRecord = Type.Object({
   carNo: Type.String(),

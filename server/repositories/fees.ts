@@ -1,5 +1,5 @@
 import type { Db } from '../db'
-import type { FeeRow, VehicleRow } from '../records'
+import type { FeeDetailRow, FeeRow, VehicleRow } from '../records'
 import { pageOf, type Page, type Paging } from './paging'
 
 /** The names of the fee states, by code. */
@@ -51,6 +51,24 @@ export function createFeesRepository(db: Db) {
           deadLine: fee.deadLine,
         })),
       }
+    },
+    /**
+     * The payments towards one fee of the user's own houses in the community; undefined when the fee
+     * is not theirs. The demo keeps no payment records of its own: a paid fee was paid in full on the
+     * 20th of the month it fell due, a partly paid one half of it.
+     */
+    async details(userId: string, communityId: string, feeId: string): Promise<FeeDetailRow[] | undefined> {
+      const fee = await db
+        .selectFrom('fees')
+        .select(['feeId', 'payAmount', 'payState', 'deadLine'])
+        .where('feeId', '=', feeId)
+        .where('communityId', '=', communityId)
+        .where('roomId', 'in', roomsOf(userId))
+        .executeTakeFirst()
+      if (!fee) return undefined
+      if (fee.payState !== '2' && fee.payState !== '3') return []
+      const received = fee.payState === '3' ? Number(fee.payAmount) : Number(fee.payAmount) / 2
+      return [{ detailId: `${fee.feeId}01`, receivedAmount: received.toFixed(2), cycles: '1', createTime: `${fee.deadLine.slice(0, 8)}20 09:30:00` }]
     },
     /** The vehicle registered for the user, if any. */
     vehicleOf(userId: string): Promise<VehicleRow | undefined> {

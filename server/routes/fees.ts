@@ -2,8 +2,8 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../common/endpoints'
 import { communityFor, requireAuth, type RouteContext } from '../lib/context'
-import { forbidden } from '../lib/errors'
-import { FeeRecord, VehicleRecord } from '../records'
+import { forbidden, notFound } from '../lib/errors'
+import { FeeDetailRecord, FeeRecord, VehicleRecord } from '../records'
 import { pageCount } from '../repositories/paging'
 import { IdText, pagingProperties, typed } from './schemas'
 
@@ -34,6 +34,28 @@ export function feeRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!user || peopleId !== user.peopleId) throw forbidden('无权查看他人的缴费信息')
       const { rows, total } = await ctx.repos.fees.list(auth.userId, { communityId: community.communityId, payState: payStatus, month: deadLine }, { page, row })
       return { list: rows, total, records: pageCount(total, row), page, row }
+    },
+  )
+
+  // The payments towards one fee of the caller's own houses.
+  typed(app).get(
+    endpointPath('queryFeeDetail'),
+    {
+      schema: {
+        querystring: Type.Object({ feeId: Type.String({ minLength: 1, maxLength: 32 }), communityId: IdText, ...pagingProperties }),
+        response: {
+          200: Type.Object({ feeDetails: Type.Array(FeeDetailRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { feeId, communityId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      const details = await ctx.repos.fees.details(auth.userId, community.communityId, feeId)
+      if (!details) throw notFound('费用不存在')
+      const shown = details.slice((page - 1) * row, page * row)
+      return { feeDetails: shown, total: details.length, records: pageCount(details.length, row), page, row }
     },
   )
 
