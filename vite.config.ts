@@ -122,7 +122,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         // A page path typed or reloaded without a network still opens the app.
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/(frontapi|resourceapi|resources|dev|samples|staff)\//, /\.[a-z0-9]+$/i],
+        // Pages of the service itself (the shared visitor card, sample pages, the console) are never the app;
+        // a file name may be followed by its query.
+        navigateFallbackDenylist: [/^\/(frontapi|resourceapi|resources|dev|samples|staff|sharecard)(\/|$)/, /\.[a-z0-9]+(\?.*)?$/i],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         // The first worker takes charge of the open window at once, so the first visit already works

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { APP_ORIGIN, current, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
+import { APP_ORIGIN, current, expectAccessible, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const DOORS = 'pages/sqIndex/opendoor/opendoor'
@@ -52,9 +52,11 @@ describe('access control', () => {
 
     await page.getByText('手机开门', { exact: true }).click()
     await waitForPage(page, DOORS)
+    await expectAccessible(page)
     await current(page).getByText('请选择设备').click()
     const doors = current(page).locator('[role="option"]')
     expect(await doors.count()).toBeGreaterThanOrEqual(6)
+    await expectAccessible(page, 'door chooser')
     await page.screenshot({ path: '/tmp/access-opendoor.png' })
     const last = doors.last()
     const lastName = (await last.innerText()).trim()
@@ -68,6 +70,7 @@ describe('access control', () => {
     await page.getByText('访客通行', { exact: true }).click()
     await waitForPage(page, LIST)
     await current(page).locator('.pass').first().waitFor()
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/access-visitors.png' })
     await current(page).getByText('添加', { exact: true }).click()
     await waitForPage(page, FORM)
@@ -79,6 +82,7 @@ describe('access control', () => {
     await page.getByPlaceholder('请输入姓名').fill('陈 & <i>佳</i>')
     await page.getByPlaceholder('请输入手机号码').fill('13912345678')
     await page.getByPlaceholder('请输入车牌号').fill('浙A5G6H7')
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/access-add-visitor.png' })
     const start = (await current(page).locator('.add-visitor__value').first().innerText()).trim()
     await current(page).getByText('生成访客邀请码').click()
@@ -87,6 +91,7 @@ describe('access control', () => {
     await waitForPage(page, PASS)
     await expectQrShown(page, '.visitor-pass__qr-picture', 120)
     await expect(current(page).innerText()).resolves.toContain(start)
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/access-pass.png' })
 
     // Headless Chromium has no share sheet: the link is copied, and the card opens from it.
@@ -111,6 +116,7 @@ describe('access control', () => {
     await expect.poll(() => newest.innerText()).toContain(start)
     await newest.getByText('查看二维码').click()
     await expectQrShown(page, '.pass__qr-picture', 120)
+    await expectAccessible(page, 'visitor list, pass opened')
     await page.screenshot({ path: '/tmp/access-visitors-open.png' })
     await current(page).getByText('使用中', { exact: true }).click()
     await expect.poll(() => current(page).locator('.pass').first().innerText()).toContain(start)
@@ -120,8 +126,10 @@ describe('access control', () => {
     await page.locator('.lh-tab-bar').getByText('我的').click()
     await page.getByText('人脸管理', { exact: true }).click()
     await waitForPage(page, FACE)
+    await expectAccessible(page)
     await current(page).locator('.face__photo').click()
     await page.locator('.van-dialog').getByText('不同意').waitFor()
+    await expectAccessible(page, 'face consent dialog')
     await page.screenshot({ path: '/tmp/access-face-consent.png' })
     await page.locator('.van-dialog').getByText('不同意').click()
     await context.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { current, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
+import { current, expectAccessible, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const HUB = 'pages/sqIndex/pensionServices/oldManList/oldManList'
@@ -44,6 +44,7 @@ describe('elderly care', () => {
     await waitForPage(page, HUB)
     await expect(current(page).locator('.care-hub__label').allInnerTexts()).resolves.toEqual(['老人信息采集', '日常照料', '紧急救助', '健康关怀'])
     await page.screenshot({ path: '/tmp/elderly-hub.png' })
+    await expectAccessible(page)
 
     await current(page).getByText('老人信息采集', { exact: true }).click()
     await waitForPage(page, 'pages/sqIndex/pensionServices/oldMan/oldMan')
@@ -51,12 +52,14 @@ describe('elderly care', () => {
     await expect(current(page).locator('.elder').count()).resolves.toBe(3)
     await expect(current(page).locator('.elder').first().innerText()).resolves.toContain('王秀英')
     await page.screenshot({ path: '/tmp/elderly-register.png' })
+    await expectAccessible(page)
     await back(page, HUB)
 
     await current(page).getByText('日常照料', { exact: true }).click()
     await waitForPage(page, 'pages/sqIndex/pensionServices/dailyCare/dailyCare')
     await current(page).locator('.care-offer').first().waitFor()
     await page.screenshot({ path: '/tmp/elderly-daily.png' })
+    await expectAccessible(page)
     const title = await current(page).locator('.care-offer__title').first().innerText()
     await current(page).locator('.care-offer').first().click()
     await waitForPage(page, 'pages/sqIndex/pensionServices/dailyCare/dailyCareDetails')
@@ -67,6 +70,7 @@ describe('elderly care', () => {
     await expect(picture.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width <= window.innerWidth)).resolves.toBe(true)
     await expect(current(page).locator('.care-detail__contact').innerText()).resolves.toMatch(/^\S+ 0571-/)
     await page.screenshot({ path: '/tmp/elderly-daily-detail.png' })
+    await expectAccessible(page)
     await back(page, 'pages/sqIndex/pensionServices/dailyCare/dailyCare')
     await back(page, HUB)
 
@@ -75,27 +79,32 @@ describe('elderly care', () => {
     await current(page).locator('.care-card').first().waitFor()
     await expect(current(page).locator('.care-card').count()).resolves.toBe(4)
     await page.screenshot({ path: '/tmp/elderly-emergency.png' })
+    await expectAccessible(page)
     await back(page, HUB)
 
     await current(page).getByText('健康关怀', { exact: true }).click()
     await waitForPage(page, 'pages/sqIndex/pensionServices/oldManVolunteer/oldManVolunteer')
     await current(page).locator('.care-card').first().waitFor()
     await page.screenshot({ path: '/tmp/elderly-health.png' })
+    await expectAccessible(page)
     await current(page).getByText('查看', { exact: true }).first().click()
     await waitForPage(page, 'pages/sqIndex/pensionServices/oldManVolunteer/oldManVolunteerDetails')
     await expect(current(page).locator('.check-detail__line').first().textContent()).resolves.toMatch(/^老人姓名：王/)
     await current(page).locator('.check-detail__result img').first().waitFor()
     await page.screenshot({ path: '/tmp/elderly-health-detail.png' })
+    await expectAccessible(page)
   })
 
   it('a resident without an application applies and sees it pending', async () => {
     const page = await openVolunteer('13800000011')
     await current(page).getByText('暂无绑定老人信息').waitFor()
     await page.screenshot({ path: '/tmp/elderly-volunteer-none.png' })
+    await expectAccessible(page)
     await current(page).locator('.volunteer__apply').click()
     await current(page).getByPlaceholder('请输入申请理由').fill('住在同一栋楼，周末可以陪老人聊天、买菜。')
     await page.waitForTimeout(400)
     await page.screenshot({ path: '/tmp/elderly-volunteer-dialog.png' })
+    await expectAccessible(page, 'volunteer application dialog')
     await current(page).getByText('提交', { exact: true }).click()
     await expect.poll(() => toast(page).innerText()).toBe('申请成功')
     await current(page).locator('.volunteer-dialog').first().waitFor({ state: 'hidden' })
@@ -113,6 +122,7 @@ describe('elderly care', () => {
     await expect(current(rejected).locator('.volunteer-dialog__opinion').first().innerText()).resolves.toContain('请补充可服务的时间段')
     await rejected.waitForTimeout(400)
     await rejected.screenshot({ path: '/tmp/elderly-volunteer-rejected.png' })
+    await expectAccessible(rejected, 'volunteer, rejected')
 
     const approved = await openVolunteer('13800000014')
     await current(approved).locator('.volunteer__elder').waitFor()
@@ -120,5 +130,6 @@ describe('elderly care', () => {
     await expect(current(approved).locator('.volunteer__portrait').getAttribute('src')).resolves.toMatch(/^data:image\/png;base64,/)
     await expect(current(approved).locator('.volunteer__apply').count()).resolves.toBe(0)
     await approved.screenshot({ path: '/tmp/elderly-volunteer-approved.png' })
+    await expectAccessible(approved, 'volunteer, approved')
   })
 })

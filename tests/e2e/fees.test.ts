@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page, Request } from 'playwright-core'
-import { current, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
+import { current, expectAccessible, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const ENTRY = 'pages/sqIndex/payment/payment'
@@ -34,11 +34,13 @@ describe('a resident looks up the property fees', () => {
 
     await page.getByText('缴费管理', { exact: true }).click()
     await waitForPage(page, ENTRY)
+    await expectAccessible(page)
     await snapshot(page, 'entry')
     await current(page).getByText('物业缴费', { exact: true }).click()
     await waitForPage(page, LIST)
     await current(page).locator('.fee').first().waitFor()
     expect(await current(page).locator('.fee').count()).toBe(10)
+    await expectAccessible(page)
     await snapshot(page, 'list')
 
     await current(page).getByRole('tab', { name: '未缴费' }).click()
@@ -61,6 +63,7 @@ describe('a resident looks up the property fees', () => {
     const dialog = page.locator('.pay')
     await dialog.getByText('缴费信息').waitFor()
     await dialog.getByText('微信', { exact: true }).click()
+    await expectAccessible(page, 'pay dialog')
     await snapshot(page, 'dialog')
     await dialog.getByRole('button', { name: '去支付' }).click()
     await expect(page.locator('.lh-toast__text').innerText()).resolves.toBe('在线支付暂未开通，请到物业服务中心缴费')

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { current, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
+import { current, expectAccessible, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const FEED = 'pages/forum/index/index'
@@ -35,6 +35,7 @@ describe('a resident in the forum', () => {
     await waitForPage(page, HOME)
     await openForum(page)
     await current(page).locator('.post-card__picture[src^="data:"]').first().waitFor()
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/forum-feed.png' })
 
     const bike = card(page, '孩子长高了')
@@ -50,6 +51,7 @@ describe('a resident in the forum', () => {
     await current(page).getByText('添加图片').click()
     await (await chooser).setFiles(PICTURE)
     await current(page).locator('.composer__tile--stored').waitFor()
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/forum-composer.png' })
     await current(page).getByText('发表', { exact: true }).click()
     await page.locator('.lh-toast__text', { hasText: /^成功!$/ }).waitFor()
@@ -65,6 +67,7 @@ describe('a resident in the forum', () => {
     await page.getByPlaceholder('写评论').fill('我带三本绘本')
     await current(page).getByText('发布', { exact: true }).click()
     await current(page).locator('.comment__text', { hasText: '我带三本绘本' }).waitFor()
+    await expectAccessible(page)
     await current(page).locator('.comment__reply').first().click()
     await page.locator('.forum-comments__item', { hasText: '回复' }).click()
     await page.getByPlaceholder('回复王芳').fill('好的，周六见')
@@ -77,14 +80,17 @@ describe('a resident in the forum', () => {
 
     await current(page).locator('.feed__tab', { hasText: '投票' }).click()
     await current(page).locator('.vote-row').first().waitFor()
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/forum-votes.png' })
     await current(page).getByText('是否增设一组快递柜').click()
     await waitForPage(page, VOTE)
+    await expectAccessible(page)
     await current(page).locator('.vote__option', { hasText: '同意' }).first().click()
     await current(page).getByText('确认投票').click()
     await page.locator('.van-dialog').getByText('确定').click()
     await page.locator('.lh-toast__text', { hasText: /^成功$/ }).waitFor()
     await current(page).getByText('投票结果').waitFor()
+    await expectAccessible(page, 'vote results')
     await expect(current(page).locator('.vote__option--chosen .vote__percent').innerText()).resolves.toMatch(/^\d+%$/)
     await page.screenshot({ path: '/tmp/forum-vote.png' })
     await page.goBack()
@@ -95,6 +101,7 @@ describe('a resident in the forum', () => {
     await waitForPage(page, MEMBER)
     await current(page).locator('.post-card').first().waitFor()
     await page.screenshot({ path: '/tmp/forum-member.png' })
+    await expectAccessible(page)
     await context.close()
   })
 

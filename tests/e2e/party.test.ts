@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { APP_ORIGIN, current, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
+import { APP_ORIGIN, current, expectAccessible, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const PARTY = 'pages/wisdomParty/index/index'
@@ -48,6 +48,7 @@ describe('the party-building tab', () => {
     await signIn(page)
     await openPartyTab(page)
     await page.screenshot({ path: '/tmp/party-home.png' })
+    await expectAccessible(page)
 
     const newsTitle = await current(page).locator('.party-row__title').first().innerText()
     await current(page).locator('.party-row').first().click()
@@ -56,6 +57,7 @@ describe('the party-building tab', () => {
     await expect(current(page).locator('.party-article__title').innerText()).resolves.toBe(newsTitle)
     await current(page).locator('.party-article__body p').first().waitFor()
     await current(page).locator('.party-article__picture').waitFor()
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/party-article.png' })
     await current(page).locator('.van-nav-bar__left').click()
     await waitForPage(page, PARTY)
@@ -67,6 +69,7 @@ describe('the party-building tab', () => {
     await expect.poll(() => viewTimesOf(page, activity.id)).toBe(activity.viewTimes + 1)
     await current(page).locator('.party-row').first().waitFor()
     await page.screenshot({ path: '/tmp/party-activity.png' })
+    await expectAccessible(page)
     await current(page).locator('.party-activity__back').click()
     await waitForPage(page, PARTY)
 
@@ -76,17 +79,20 @@ describe('the party-building tab', () => {
     await current(page).getByRole('tab', { name: '积极分子' }).click()
     await current(page).locator('.party-row').first().waitFor()
     await page.screenshot({ path: '/tmp/party-list.png' })
+    await expectAccessible(page)
     await current(page).locator('.van-nav-bar__left').click()
     await waitForPage(page, PARTY)
 
     await current(page).getByText('说给党听', { exact: true }).click()
     await waitForPage(page, MESSAGES)
     await current(page).locator('.party-message').first().waitFor()
+    await expectAccessible(page)
     await current(page).getByText('服务建设', { exact: true }).click()
     await waitForPage(page, COMPOSER)
     const text = '楼下快递柜前的台阶结冰了，请帮忙撒些防滑盐'
     await page.getByPlaceholder('有了困难说给党听,党给你解决.').fill(text)
     await page.screenshot({ path: '/tmp/party-compose.png' })
+    await expectAccessible(page)
     await current(page).getByText('提交', { exact: true }).click()
     await page.locator('.lh-toast__text', { hasText: '成功!' }).waitFor()
     await waitForPage(page, MESSAGES)
@@ -98,6 +104,7 @@ describe('the party-building tab', () => {
     await waitForPage(page, 'pages/wisdomParty/saytoParty/detail/detail')
     await current(page).getByText('已解决', { exact: true }).waitFor()
     await page.screenshot({ path: '/tmp/party-message-detail.png' })
+    await expectAccessible(page)
     await context.close()
   })
 

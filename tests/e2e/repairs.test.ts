@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { APP_ORIGIN, current, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
+import { APP_ORIGIN, current, expectAccessible, launchBrowser, openApp, phoneContext, signIn, waitForPage } from './browser'
 
 const HOME = 'pages/sqIndex/index/index'
 const MINE = 'pages/sqMine/minIndex/minIndex'
@@ -63,6 +63,7 @@ async function evaluate(page: Page, text: string, level: string, words: string):
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await page.locator('.van-picker').waitFor({ state: 'hidden' })
   await page.getByPlaceholder('请输入评价内容').fill(words)
+  await expectAccessible(page, 'evaluation dialog')
   await page.screenshot({ path: `/tmp/repairs-dialog-${level}.png` })
   await page.locator('.comment').getByText('确定').click()
   await page.locator('.comment').waitFor({ state: 'detached' })
@@ -86,6 +87,7 @@ describe('a resident reports a repair and a complaint', () => {
     await current(page).getByText('添加图片').click()
     await (await chooser).setFiles(PICTURE)
     await current(page).locator('.picture-tile--stored').waitFor()
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/repairs-form.png' })
     await current(page).locator('.van-nav-bar__right').click()
     await expect.poll(() => page.locator('.lh-toast__text').innerText()).toBe('成功!')
@@ -97,6 +99,7 @@ describe('a resident reports a repair and a complaint', () => {
     await waitForPage(page, REPAIR_LIST)
     await openTab(page, '待接收')
     await card(page, problem).getByText('待接收').waitFor()
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/repairs-list.png' })
 
     const repairId = await idOf(page, 'ownerRepair.listMyOwnerRepairs', 'context', problem)
@@ -109,6 +112,7 @@ describe('a resident reports a repair and a complaint', () => {
     await waitForPage(page, REPAIR_DETAIL)
     await expect(current(page).locator('.detail__stage').innerText()).resolves.toBe('已结案')
     await current(page).locator('.detail__picture').waitFor()
+    await expectAccessible(page)
     await expect(current(page).innerText()).resolves.toContain('暂无评价')
     await page.screenshot({ path: '/tmp/repairs-detail.png' })
     await current(page).locator('.van-nav-bar__left').click()
@@ -126,6 +130,7 @@ describe('a resident reports a repair and a complaint', () => {
     await page.getByPlaceholder('请输入标题').fill('快递柜故障')
     await page.getByPlaceholder('请输入内容').fill(content)
     await page.getByPlaceholder('请输入投诉对象').fill('北门快递柜')
+    await expectAccessible(page)
     await page.screenshot({ path: '/tmp/complaints-form.png' })
     await current(page).locator('.van-nav-bar__right').click()
     await expect.poll(() => page.locator('.lh-toast__text').innerText()).toBe('成功!')
@@ -137,6 +142,7 @@ describe('a resident reports a repair and a complaint', () => {
     await waitForPage(page, COMPLAINT_LIST)
     await openTab(page, '待接收')
     await card(page, content).getByText('待接收').waitFor()
+    await expectAccessible(page)
     const complaintId = await idOf(page, 'cComplaint.listCComplaints', 'content', content)
     expect(await advance(complaintId, 4)).toContain('已结案')
     await openTab(page, '已结案')

@@ -36,10 +36,11 @@ describe.each([
       ['第二段', 'font-size: 15px; line-height: 25px;', false],
     ])
     const [picture, other] = Array.from(body.querySelectorAll('img'))
-    expect([picture.getAttribute('style'), picture.getAttribute('src'), picture.hasAttribute('alt'), picture.hasAttribute('width')]).toEqual([
+    // The picture has no text of its own, so it is marked decorative.
+    expect([picture.getAttribute('style'), picture.getAttribute('src'), picture.getAttribute('alt'), picture.hasAttribute('width')]).toEqual([
       'width: 100%;',
       'data:image/png;base64,AAAA',
-      false,
+      '',
       false,
     ])
     expect(other.hasAttribute('onerror')).toBe(false)
