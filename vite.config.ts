@@ -4,6 +4,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { mapping } from './src/constant/mapping'
+import { STORE_PREFIX } from './src/platform/storage'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -11,44 +13,93 @@ const APP_NAME = '澜禾物业'
 const THEME_COLOUR = '#1f66d6'
 
 /**
- * The entry screen is a chunk of its own like every screen, but the app opens it at once: its
- * code and styles are announced in index.html so they download beside the entry, not after it.
- * Its styles are fetched without holding back the first paint (the launch picture needs none of
- * them); the screen's own chunk applies them before it is drawn. The entry's small style sheet
- * (tokens and shell) is written into the page itself, so nothing blocks the first paint.
+ * Every screen is a chunk of its own, but the app opens one at once: the login, or the home screen
+ * for a resident still signed in. A few lines in index.html tell which from the store (the same
+ * test the app makes at start) and announce that screen's code and styles, so they download beside
+ * the entry, not after it; a wrong guess costs only a download. The styles are fetched without
+ * holding back the first paint (the launch picture needs none of them); the screen's own chunk
+ * applies them before it is drawn. The entry's small style sheet (tokens and shell) is written into
+ * the page itself, so nothing blocks the first paint.
  */
-function preloadEntryScreen(screen: string): Plugin {
+interface FirstScreen {
+  /** The screen's component and the platform's pieces it is drawn in. */
+  modules: string[]
+  /** The pictures it draws first and largest, fetched beside its code rather than after it. */
+  pictures: string[]
+}
+
+function preloadFirstScreen(screens: { signedOut: FirstScreen; signedIn: FirstScreen }): Plugin {
   return {
-    name: 'lanhe:preload-entry-screen',
+    name: 'lanhe:preload-first-screen',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []))
-        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screen))
         const inlined = html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
           const sheet = bundle[file]
           return sheet?.type === 'asset' ? `<style>${String(sheet.source)}</style>` : link
         })
-        if (!start) return inlined
-        const files = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (name: string) => {
-          const chunk = chunks.find((candidate) => candidate.fileName === name)
-          if (!chunk || files.has(name) || chunk.isEntry) return
-          files.add(name)
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          chunk.imports.forEach(visit)
+        /** The modules' chunks with every chunk they import (the entry aside), their styles, the pictures. */
+        const filesOf = ({ modules, pictures }: FirstScreen): string[] => {
+          const files = new Set<string>()
+          const styles = new Set<string>()
+          const visit = (name: string) => {
+            const chunk = chunks.find((candidate) => candidate.fileName === name)
+            if (!chunk || files.has(name) || chunk.isEntry) return
+            files.add(name)
+            chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+            chunk.imports.forEach(visit)
+          }
+          for (const module of modules) {
+            const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(module))
+            if (!start) throw new Error(`no chunk of its own for ${module}, which the first screen needs`)
+            visit(start.fileName)
+          }
+          return [...files, ...styles, ...pictures].map((file) => `/${file}`)
         }
-        visit(start.fileName)
-        return {
-          html: inlined,
-          tags: [
-            ...[...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-            ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ],
-        }
+        const key = (name: string) => JSON.stringify(STORE_PREFIX + name)
+        const hint = [
+          '(function(){var home=false;',
+          `try{var flag=JSON.parse(localStorage.getItem(${key(mapping.LOGIN_FLAG)})||'{}').v;`,
+          `var token=JSON.parse(localStorage.getItem(${key(mapping.TOKEN)})||'{}').v;`,
+          'home=!!token&&!!flag&&Number(flag.expireTime)>Date.now()}catch(e){}',
+          `function preload(){(home?${JSON.stringify(filesOf(screens.signedIn))}:${JSON.stringify(filesOf(screens.signedOut))}).forEach(function(file){`,
+          "var link=document.createElement('link');",
+          // Code and styles are fetched as the app's loader fetches them (cross-origin mode), pictures as <img> does.
+          "if(/\\.png$/.test(file)){link.rel='preload';link.as='image'}else{link.crossOrigin='';",
+          "if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else{link.rel='modulepreload'}}",
+          "link.href=file;document.head.appendChild(link)})}",
+          // After the first frame, so the launch picture paints before anything else is fetched.
+          'requestAnimationFrame(function(){setTimeout(preload)})})()',
+        ].join('')
+        return { html: inlined, tags: [{ tag: 'script', children: hint, injectTo: 'head' as const }] }
       },
+    },
+  }
+}
+
+/**
+ * Vant's icon sheet carries its whole icon font inline (25 KB), so the first screen paid for every
+ * icon before it could paint. The font goes into a file of its own, which the browser fetches only
+ * once a screen draws an icon; the sheet keeps its rules. The sheet's second source, a font on an
+ * outside host, goes too: every browser the app supports reads the first.
+ */
+function iconFontAsFile(): Plugin {
+  const inlineFont = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) ?format\("woff2"\)[^;}]*/
+  return {
+    name: 'lanhe:icon-font-as-file',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'asset' || !output.fileName.endsWith('.css')) continue
+        const sheet = typeof output.source === 'string' ? output.source : new TextDecoder().decode(output.source)
+        const font = inlineFont.exec(sheet)
+        if (!font) continue
+        const reference = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') })
+        output.source = sheet.replace(font[0], `src:url(/${this.getFileName(reference)}) format("woff2")`)
+      }
     },
   }
 }
@@ -90,7 +141,14 @@ export default defineConfig({
   // Pictures live under public/static and are named by their path at run time, never bundled.
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
-    preloadEntryScreen('src/pages/loginRegist/login/login.vue'),
+    preloadFirstScreen({
+      signedOut: { modules: ['src/pages/loginRegist/login/login.vue'], pictures: ['static/login-regist/log_bg.png'] },
+      signedIn: {
+        modules: ['src/pages/sqIndex/index/index.vue', 'src/platform/PullRefreshArea.vue', 'src/platform/TabBar.vue'],
+        pictures: ['static/images/banner.png'],
+      },
+    }),
+    iconFontAsFile(),
     VitePWA({
       // The platform registers the worker itself, once the first screen is up.
       injectRegister: false,
@@ -117,7 +175,7 @@ export default defineConfig({
       workbox: {
         // The shell, every screen's code and styles, and the app's own pictures; never an answer of
         // the service: requests always go to the network.
-        globPatterns: ['index.html', 'assets/*.{js,css}', 'static/**/*.png', 'favicon.png', 'icons/*.png'],
+        globPatterns: ['index.html', 'assets/*.{js,css,woff2}', 'static/**/*.png', 'favicon.png', 'icons/*.png'],
         globIgnores: ['**/*.br', '**/*.gz'],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         // A page path typed or reloaded without a network still opens the app.
@@ -143,5 +201,19 @@ export default defineConfig({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  build: { target: 'es2020', reportCompressedSize: true },
+  build: {
+    target: 'es2020',
+    reportCompressedSize: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules\/@vue\//, priority: 3 },
+            { name: 'shell', tags: ['$initial'], priority: 2 },
+            { name: 'vant-core', test: /node_modules\/(vant\/es\/(utils|composables|icon|badge|loading|button|popup|overlay|style)\/|@vant\/use\/)/, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 })

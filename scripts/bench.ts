@@ -54,13 +54,15 @@ function serveStatic(dir: string, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
 }
 
+/** `npm start` as a resident's IT person runs it: the build with the demo settings, then the service. */
 async function startService(dataDir: string): Promise<ChildProcess> {
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const service = spawn(process.execPath, ['scripts/start.mjs'], {
     cwd: root,
     env: { ...process.env, LANHE_DB_FILE: join(dataDir, 'bench.db'), LANHE_LOG: 'false' },
     stdio: 'ignore',
+    detached: true,
   })
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 1200; i++) {
     try {
       if ((await fetch(`${APP_ORIGIN}/`)).ok) return service
     } catch {
@@ -68,8 +70,13 @@ async function startService(dataDir: string): Promise<ChildProcess> {
     }
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
-  service.kill()
-  throw new Error(`the service did not come up at ${APP_ORIGIN}`)
+  stopService(service)
+  throw new Error(`npm start did not bring the service up at ${APP_ORIGIN}`)
+}
+
+/** Stops the start script and the service it runs. */
+function stopService(service: ChildProcess): void {
+  if (service.pid) process.kill(-service.pid, 'SIGTERM')
 }
 
 interface Load {
@@ -175,7 +182,7 @@ async function main(): Promise<void> {
     printLighthouse(await measureLighthouse(APP_ORIGIN, `http://127.0.0.1:${FLOOR_PORT}/`))
   } finally {
     await browser.close()
-    service.kill()
+    stopService(service)
     floorServer.close()
     rmSync(scratch, { recursive: true, force: true })
   }

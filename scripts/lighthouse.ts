@@ -1,7 +1,8 @@
 /**
  * Lighthouse (mobile form factor, default simulated slow 4G and 4× CPU) on Debian's Chromium for
  * the login screen, the home screen signed in, and the floor page, in one run: the performance
- * and accessibility scores, the bytes transferred, first and largest contentful paint.
+ * and accessibility scores, the bytes transferred, first and largest contentful paint, total blocking
+ * time and layout shift.
  */
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -14,6 +15,8 @@ export interface LighthouseFigures {
   bytes: number
   fcp: number
   lcp: number
+  tbt: number
+  cls: number
   /** Accessibility audits that failed, by id. */
   failing: string[]
 }
@@ -29,6 +32,8 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
     bytes: audits['total-byte-weight']?.numericValue ?? 0,
     fcp: audits['first-contentful-paint']?.numericValue ?? 0,
     lcp: audits['largest-contentful-paint']?.numericValue ?? 0,
+    tbt: audits['total-blocking-time']?.numericValue ?? 0,
+    cls: audits['cumulative-layout-shift']?.numericValue ?? 0,
     failing,
   }
 }
@@ -77,6 +82,8 @@ export function printLighthouse(figures: Record<'login' | 'home' | 'floor', Ligh
     ['transferred', (f) => kb(f.bytes)],
     ['FCP', (f) => ms(f.fcp)],
     ['LCP', (f) => ms(f.lcp)],
+    ['TBT', (f) => ms(f.tbt)],
+    ['CLS', (f) => f.cls.toFixed(3)],
   ]
   console.log('\nLighthouse, mobile, simulated slow 4G (one run each):')
   console.log(`                      login        home       floor`)

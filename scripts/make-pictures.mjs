@@ -273,10 +273,10 @@ async function loginPictures() {
   await out('public/favicon.png', 64, 64, logo(), { vw: 200, vh: 200 });
   // The installed app's icons: the mark itself, and a maskable one whose mark sits inside the
   // safe circle on the mark's own blue, so a launcher may crop it to any shape.
-  await out('public/icons/app-192.png', 192, 192, logo(), { vw: 200, vh: 200, palette: false });
-  await out('public/icons/app-512.png', 512, 512, logo(), { vw: 200, vh: 200, palette: false });
-  await out('public/icons/apple-touch-icon.png', 180, 180, R(0, 0, 200, 200, '#2E6CF2', 0) + `<g transform="translate(20 20) scale(.8)">${logo()}</g>`, { vw: 200, vh: 200, palette: false });
-  await out('public/icons/app-maskable-512.png', 512, 512, R(0, 0, 200, 200, '#2E6CF2', 0) + `<g transform="translate(30 30) scale(.7)">${logo()}</g>`, { vw: 200, vh: 200, palette: false });
+  await out('public/icons/app-192.png', 192, 192, logo(), { vw: 200, vh: 200 });
+  await out('public/icons/app-512.png', 512, 512, logo(), { vw: 200, vh: 200 });
+  await out('public/icons/apple-touch-icon.png', 180, 180, R(0, 0, 200, 200, '#2E6CF2', 0) + `<g transform="translate(20 20) scale(.8)">${logo()}</g>`, { vw: 200, vh: 200 });
+  await out('public/icons/app-maskable-512.png', 512, 512, R(0, 0, 200, 200, '#2E6CF2', 0) + `<g transform="translate(30 30) scale(.7)">${logo()}</g>`, { vw: 200, vh: 200 });
   await out('public/static/login-regist/Close.png', 40, 40, C(12, 12, 10, '#C8C9CC') + glyph('close', 4.2, 4.2, 15.6, { c: WHITE, sw: 2.4 }), { vw: 24, vh: 24 });
   await out('public/static/login-regist/closeEyes.png', 40, 40, glyph('eyeClosed', 0, 0, 24, { c: LIGHT_GREY, sw: 1.7 }), { vw: 24, vh: 24 });
   await out('public/static/login-regist/openEyes.png', 40, 40, glyph('eyeOpen', 0, 0, 24, { c: LIGHT_GREY, sw: 1.7 }), { vw: 24, vh: 24 });

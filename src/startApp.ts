@@ -1,4 +1,4 @@
-/** Builds the app: the runtime with its registry, the shell, the address bar, the entry screen. */
+/** Builds the app: the runtime with its registry, the shell, the address bar, the first screen. */
 import { createApp, type App } from 'vue'
 import AppShell from '@/platform/AppShell.vue'
 import { nameUnnamedControls } from '@/platform/accessibleNames'
@@ -6,6 +6,8 @@ import { watchConnectivity } from '@/platform/connectivity'
 import { restoreElderMode } from '@/platform/device'
 import { installHistory } from '@/platform/history'
 import { configureRuntime, reLaunch } from '@/platform/navigation'
+import { HOME_PAGE } from '@/constant/pagePaths'
+import { session } from '@/session/session'
 import { pages, tabBar } from './pages'
 
 export function startApp(target: string | Element): App {
@@ -16,6 +18,7 @@ export function startApp(target: string | Element): App {
   const app = createApp(AppShell)
   app.mount(target)
   installHistory()
-  reLaunch(pages[0].path)
+  // A resident still signed in opens on the home screen at once rather than through the login.
+  reLaunch(session.loginValid() && session.token() ? HOME_PAGE : pages[0].path)
   return app
 }

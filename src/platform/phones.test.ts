@@ -22,6 +22,16 @@ async function settle(): Promise<void> {
   throw new Error('pages did not mount')
 }
 
+/** Waits for what `probe` finds: the tab bar is a chunk of its own and arrives after the page. */
+async function until<T>(probe: () => T | null | undefined): Promise<T> {
+  for (let i = 0; i < 1000; i++) {
+    const found = probe()
+    if (found) return found
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+  throw new Error('it never showed')
+}
+
 async function start() {
   configureRuntime([record('p/entry'), record('p/home', { tabRoot: true }), record('p/mine', { tabRoot: true }), record('p/notice', { title: '社区公告', bar: 'system' })], {
     color: '#8E8E93',
@@ -109,8 +119,8 @@ describe('screen reader support', () => {
     switchTab('p/home')
     await settle()
     expect(document.title).toBe('首页 - 澜禾物业')
-    const current = document.querySelector('.lh-tab-bar [aria-current="page"]')
-    expect(current?.textContent).toBe('首页')
+    const current = await until(() => document.querySelector('.lh-tab-bar [aria-current="page"]'))
+    expect(current.textContent).toBe('首页')
     expect(document.querySelectorAll('.lh-tab-bar [aria-current]')).toHaveLength(1)
 
     navigateTo('p/notice')

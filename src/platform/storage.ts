@@ -4,18 +4,19 @@
  * Only keys under the app's prefix belong to the store: clearing it leaves the device id alone.
  */
 
-const PREFIX = 'lh:'
+/** Every key of the store begins with this (index.html reads two of them before the app starts). */
+export const STORE_PREFIX = 'lh:'
 
 function backing(): Storage {
   return window.localStorage
 }
 
 export function setStorageSync(key: string, value: unknown): void {
-  backing().setItem(PREFIX + key, JSON.stringify({ v: value }))
+  backing().setItem(STORE_PREFIX + key, JSON.stringify({ v: value }))
 }
 
 export function getStorageSync<T = any>(key: string): T {
-  const raw = backing().getItem(PREFIX + key)
+  const raw = backing().getItem(STORE_PREFIX + key)
   if (raw === null) return '' as T
   try {
     const envelope = JSON.parse(raw) as { v?: T }
@@ -26,7 +27,7 @@ export function getStorageSync<T = any>(key: string): T {
 }
 
 export function removeStorageSync(key: string): void {
-  backing().removeItem(PREFIX + key)
+  backing().removeItem(STORE_PREFIX + key)
 }
 
 export function clearStorageSync(): void {
@@ -34,7 +35,7 @@ export function clearStorageSync(): void {
   const ours: string[] = []
   for (let i = 0; i < store.length; i++) {
     const name = store.key(i)
-    if (name?.startsWith(PREFIX)) ours.push(name)
+    if (name?.startsWith(STORE_PREFIX)) ours.push(name)
   }
   ours.forEach((name) => store.removeItem(name))
 }
@@ -45,7 +46,7 @@ export function storageKeys(): string[] {
   const keys: string[] = []
   for (let i = 0; i < store.length; i++) {
     const name = store.key(i)
-    if (name?.startsWith(PREFIX)) keys.push(name.slice(PREFIX.length))
+    if (name?.startsWith(STORE_PREFIX)) keys.push(name.slice(STORE_PREFIX.length))
   }
   return keys.sort()
 }

@@ -180,6 +180,30 @@ describe('on a real phone', () => {
     await context.close()
   })
 
+  it('fetches the first screen it opens and no other: the login without the icon font, the home screen once signed in', async () => {
+    const context = await phoneContext(browser)
+    const fetched: string[] = []
+    context.on('request', (request) => fetched.push(new URL(request.url()).pathname))
+    const page = await openApp(context)
+    await page.waitForLoadState('networkidle')
+    const chunk = (name: string) => fetched.some((path) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(path))
+    expect(chunk('login')).toBe(true)
+    expect(chunk('swipe-item')).toBe(false)
+    // Neither as a file nor written into a style sheet.
+    expect(fetched.filter((path) => path.endsWith('.woff2'))).toEqual([])
+    for (const sheet of fetched.filter((path) => path.endsWith('.css'))) expect(await (await fetch(`${APP_ORIGIN}${sheet}`)).text()).not.toContain('data:font')
+
+    await signIn(page)
+    await waitForPage(page, HOME)
+    fetched.splice(0)
+    await page.reload()
+    await waitForPage(page, HOME)
+    await page.waitForLoadState('networkidle')
+    expect(chunk('swipe-item')).toBe(true)
+    expect(chunk('login')).toBe(false)
+    await context.close()
+  })
+
   it('lets the reader zoom and installs as an app', async () => {
     const context = await phoneContext(browser)
     const page = await openApp(context)

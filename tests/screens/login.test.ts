@@ -120,10 +120,20 @@ describe('login screen', () => {
     expect(screen.store('ownerInfo')).toBe(null)
   })
 
-  it('moves straight on to home with a valid flag and a token, and stays without the token', async () => {
+  it('opens on home at once with a valid flag and a token, never drawing the login, and on the login without the token', async () => {
     const flag = { sessionKey: 'x', createTime: 0, expireTime: new Date(2026, 11, 23, 10, 0).getTime() }
+    const drawn: string[] = []
+    const watcher = new MutationObserver((changes) => {
+      for (const node of changes.flatMap((change) => [...change.addedNodes])) {
+        if (node instanceof HTMLElement) drawn.push(...[node, ...node.querySelectorAll<HTMLElement>('section[data-page]')].map((element) => element.dataset.page ?? ''))
+      }
+    })
+    watcher.observe(document.body, { childList: true, subtree: true })
     const onward = await mountApp(backend(), { store: { loginFlag: flag, token: 't' } })
-    expect(onward.path).toBe(HOME)
+    watcher.disconnect()
+    expect(onward.stackPaths).toEqual([HOME])
+    expect(drawn).toContain(HOME)
+    expect(drawn).not.toContain(LOGIN)
 
     const stays = await mountApp(backend(), { store: { loginFlag: flag } })
     expect(stays.path).toBe(LOGIN)
