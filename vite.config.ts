@@ -4,8 +4,8 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { mapping } from './src/constant/mapping'
-import { STORE_PREFIX } from './src/platform/storage'
+import { mapping } from './src/constant/mapping.ts'
+import { STORE_PREFIX } from './src/platform/storage.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -207,6 +207,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // A slow network pays for every request: the app starts with three files (the shell, Vue,
+          // and Vant's foundation, which nearly every screen draws with) besides its first screen's,
+          // rather than with a file for each small piece.
           groups: [
             { name: 'vue', test: /node_modules\/@vue\//, priority: 3 },
             { name: 'shell', tags: ['$initial'], priority: 2 },

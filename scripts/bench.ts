@@ -22,6 +22,7 @@ import { measureThroughput } from './throughput'
 import { measureStaffQueues } from './staffQueues'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
 const FLOOR_PORT = 9997
 const root = join(import.meta.dirname, '..')
 const LOGIN_READY = 'section[data-page="pages/loginRegist/login/login"] .login__submit'
@@ -179,7 +180,7 @@ async function main(): Promise<void> {
     console.log(`  time           ${homeMs.toFixed(0)} ms   (${ratio(homeMs, a.ms)} the login screen's cold start; runs from ${homeTimes[0].toFixed(0)} to ${homeTimes.at(-1)!.toFixed(0)} ms)`)
     console.log(`  requests       ${median(home.map((r) => r.requests))} to the service before it showed`)
     console.log(`  chunks loaded  ${kb(median(home.map((r) => r.chunk)))} of JavaScript (gzip) for the home screen and the tab bar`)
-    printLighthouse(await measureLighthouse(APP_ORIGIN, `http://127.0.0.1:${FLOOR_PORT}/`))
+    printLighthouse(await measureLighthouse(APP_ORIGIN, `http://127.0.0.1:${FLOOR_PORT}/`, LIGHTHOUSE_RUNS))
   } finally {
     await browser.close()
     stopService(service)

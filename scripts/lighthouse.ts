@@ -6,7 +6,7 @@
  */
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { chromium } from 'playwright-core'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { findChromium, OWNER } from '../tests/e2e/browser'
 
 export interface LighthouseFigures {
@@ -38,46 +38,92 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
   }
 }
 
+/** Opens a tab in Lighthouse's own browser, connected over its debugging port, and closes it after `use`. */
+async function inThatBrowser(port: number, use: (page: Page, cdp: CDPSession) => Promise<void>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  const context = browser.contexts()[0]
+  const page = await context.newPage()
+  try {
+    await use(page, await context.newCDPSession(page))
+  } finally {
+    await page.close()
+    await browser.close()
+  }
+}
+
+/** Everything the app keeps in that browser goes (the session too), so the next audit is a first visit, signed out. */
+function signOutThere(port: number, appOrigin: string): Promise<void> {
+  return inThatBrowser(port, async (_page, cdp) => {
+    await cdp.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'all' })
+    await cdp.send('Network.clearBrowserCache')
+  })
+}
+
 /**
  * Signs the demo owner in inside Lighthouse's own browser, so the next audit opens the app with a
  * valid session and lands on the home screen; the worker and its caches go, so that audit is a
  * first visit like the others.
  */
-async function signInThere(port: number, appOrigin: string): Promise<void> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-  const context = browser.contexts()[0]
-  const page = await context.newPage()
-  await page.goto(`${appOrigin}/`)
-  await page.getByPlaceholder('请输入账号').fill(OWNER.account)
-  await page.getByPlaceholder('请输入密码').fill(OWNER.password)
-  await page.getByText('我同意').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.locator('section[data-page="pages/sqIndex/index/index"] .home__notice-card').first().waitFor()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'service_workers,cache_storage' })
-  await cdp.send('Network.clearBrowserCache')
-  await page.close()
-  await browser.close()
+function signInThere(port: number, appOrigin: string): Promise<void> {
+  return inThatBrowser(port, async (page, cdp) => {
+    await page.goto(`${appOrigin}/`)
+    await page.getByPlaceholder('请输入账号').fill(OWNER.account)
+    await page.getByPlaceholder('请输入密码').fill(OWNER.password)
+    await page.getByText('我同意').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await page.locator('section[data-page="pages/sqIndex/index/index"] .home__notice-card').first().waitFor()
+    await cdp.send('Storage.clearDataForOrigin', { origin: appOrigin, storageTypes: 'service_workers,cache_storage' })
+    await cdp.send('Network.clearBrowserCache')
+  })
 }
 
-export async function measureLighthouse(appOrigin: string, floorUrl: string): Promise<Record<'login' | 'home' | 'floor', LighthouseFigures>> {
+type Screen = 'login' | 'home' | 'floor'
+
+/** Each figure's median over the runs (Lighthouse's simulation reads the machine's own timings, which vary). */
+function medians(runs: LighthouseFigures[]): LighthouseFigures & { performanceRange: [number, number] } {
+  const median = (pick: (f: LighthouseFigures) => number) => {
+    const values = runs.map(pick).sort((a, b) => a - b)
+    return values[Math.floor(values.length / 2)]
+  }
+  const scores = runs.map((f) => f.performance)
+  return {
+    performance: median((f) => f.performance),
+    accessibility: median((f) => f.accessibility),
+    bytes: median((f) => f.bytes),
+    fcp: median((f) => f.fcp),
+    lcp: median((f) => f.lcp),
+    tbt: median((f) => f.tbt),
+    cls: median((f) => f.cls),
+    failing: [...new Set(runs.flatMap((f) => f.failing))],
+    performanceRange: [Math.min(...scores), Math.max(...scores)],
+  }
+}
+
+export type LighthouseReport = Record<Screen, ReturnType<typeof medians>> & { runs: number }
+
+export async function measureLighthouse(appOrigin: string, floorUrl: string, runs: number): Promise<LighthouseReport> {
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic'] })
+  const figures: Record<Screen, LighthouseFigures[]> = { login: [], home: [], floor: [] }
   try {
-    const floor = await audit(floorUrl, chrome.port, false)
-    const login = await audit(`${appOrigin}/`, chrome.port, false)
-    await signInThere(chrome.port, appOrigin)
-    const home = await audit(`${appOrigin}/`, chrome.port, true)
-    return { login, home, floor }
+    for (let run = 0; run < runs; run++) {
+      figures.floor.push(await audit(floorUrl, chrome.port, false))
+      await signOutThere(chrome.port, appOrigin)
+      figures.login.push(await audit(`${appOrigin}/`, chrome.port, false))
+      await signInThere(chrome.port, appOrigin)
+      figures.home.push(await audit(`${appOrigin}/`, chrome.port, true))
+    }
+    return { login: medians(figures.login), home: medians(figures.home), floor: medians(figures.floor), runs }
   } finally {
     chrome.kill()
   }
 }
 
-export function printLighthouse(figures: Record<'login' | 'home' | 'floor', LighthouseFigures>): void {
+export function printLighthouse(report: LighthouseReport): void {
+  const { runs, ...figures } = report
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
   const ms = (n: number) => `${Math.round(n)} ms`
-  const rows: Array<[string, (f: LighthouseFigures) => string]> = [
-    ['performance', (f) => String(f.performance)],
+  const rows: Array<[string, (f: LighthouseReport[Screen]) => string]> = [
+    ['performance', (f) => `${f.performance} (${f.performanceRange.join('–')})`],
     ['accessibility', (f) => String(f.accessibility)],
     ['transferred', (f) => kb(f.bytes)],
     ['FCP', (f) => ms(f.fcp)],
@@ -85,7 +131,7 @@ export function printLighthouse(figures: Record<'login' | 'home' | 'floor', Ligh
     ['TBT', (f) => ms(f.tbt)],
     ['CLS', (f) => f.cls.toFixed(3)],
   ]
-  console.log('\nLighthouse, mobile, simulated slow 4G (one run each):')
+  console.log(`\nLighthouse, mobile, simulated slow 4G, medians of ${runs} runs (performance: lowest–highest):`)
   console.log(`                      login        home       floor`)
   for (const [name, value] of rows) console.log(`  ${name.padEnd(14)} ${value(figures.login).padStart(10)}  ${value(figures.home).padStart(10)}  ${value(figures.floor).padStart(10)}`)
   console.log(`  login bytes / floor bytes: ${(figures.login.bytes / figures.floor.bytes).toFixed(2)}×`)
