@@ -19,6 +19,6 @@ export function startApp(target: string | Element): App {
   app.mount(target)
   installHistory()
   // A resident still signed in opens on the home screen at once rather than through the login.
-  reLaunch(session.loginValid() && session.token() ? HOME_PAGE : pages[0].path)
+  reLaunch(session.signedIn() ? HOME_PAGE : pages[0].path)
   return app
 }

@@ -106,6 +106,11 @@ export const session = {
     return valid
   },
 
+  /** True while the last sign-in holds: its login flag has not expired and its token is kept. */
+  signedIn(): boolean {
+    return session.loginValid() && session.token() !== ''
+  },
+
   /** Runs `action` while the login flag is valid; otherwise empties the store and opens the login screen. */
   whileSignedIn(action: () => void): void {
     LoginFactory.checkLoginStatus(action)
