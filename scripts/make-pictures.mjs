@@ -230,7 +230,7 @@ async function out(rel, w, h, body, { vw = w, vh = h, jpg = false, q = 70, palet
   let img = sharp(Buffer.from(src));
   img = jpg
     ? img.flatten({ background: WHITE }).jpeg({ quality: q, mozjpeg: true })
-    : img.png(palette ? { compressionLevel: 9, palette: true, quality: 95, effort: 10 } : { compressionLevel: 9 });
+    : img.png(palette ? { compressionLevel: 9, palette: true, quality: 95, effort: 10, dither: 0 } : { compressionLevel: 9 });
   const buf = await img.toBuffer();
   await writeFile(file, buf);
   made.push([rel, buf.length]);
