@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settings } from '@/constant/settings'
 import { url } from '@/constant/url'
 import { $emit } from '@/platform/events'
@@ -350,6 +350,27 @@ describe('home screen: life tips and banner', () => {
       picture('B5'),
     ])
     expect(screen.page.querySelectorAll('.home__banner .home__dot')).toHaveLength(6)
+  })
+})
+
+describe('home screen: the first view first', () => {
+  it('draws the sections below the tiles and the later slides once the first slide has painted, at the latest after a second', async () => {
+    // A first slide that never finishes decoding: only the deadline lets the rest in.
+    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(new Promise(() => undefined))
+    try {
+      const screen = await mountApp(homeBackend(), { store: signedIn() })
+      expect(screen.has('王芳,欢迎回家!')).toBe(true)
+      expect(screen.page.querySelectorAll('.home__tile')).toHaveLength(10)
+      expect(pictures(screen, '.home__banner img')).toEqual(['static/images/banner.png'])
+      expect(screen.page.querySelector('.home__notices')).toBeNull()
+      expect(screen.has('消防演练')).toBe(false)
+      await wait(1000)
+      expect(screen.has('消防演练')).toBe(true)
+      expect(screen.page.querySelector('.home__epidemic-carousel')).not.toBeNull()
+      expect(pictures(screen, '.home__banner img')).toHaveLength(5)
+    } finally {
+      decode.mockRestore()
+    }
   })
 })
 
