@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { mapping } from './src/constant/mapping.ts'
+import { ELDER_MODE_CLASS, ELDER_MODE_KEY } from './src/platform/device.ts'
 import { STORE_PREFIX } from './src/platform/storage.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -16,16 +17,20 @@ const THEME_COLOUR = '#1f66d6'
  * Every screen is a chunk of its own, but the app opens one at once: the login, or the home screen
  * for a resident still signed in. A few lines in index.html tell which from the store (the same
  * test the app makes at start) and announce that screen's code and styles, so they download beside
- * the entry, not after it; a wrong guess costs only a download. The styles are fetched without
- * holding back the first paint (the launch picture needs none of them); the screen's own chunk
- * applies them before it is drawn. The entry's small style sheet (tokens and shell) is written into
- * the page itself, so nothing blocks the first paint.
+ * the entry, not after it; a wrong guess costs only a download. The launch screen itself is drawn
+ * for that screen: the logo before the login, home's header and first banner before the home screen
+ * (index.html), and its picture is fetched before anything else. The screen's styles are fetched
+ * without holding back the first paint (the launch screen needs none of them); the screen's own
+ * chunk applies them before it is drawn. The entry's small style sheet (tokens, shell, home's header
+ * and banner) is written into the page itself, so nothing blocks the first paint.
  */
 interface FirstScreen {
   /** The screen's component and the platform's pieces it is drawn in. */
   modules: string[]
   /** The pictures it draws first and largest, fetched beside its code rather than after it. */
   pictures: string[]
+  /** What the launch screen draws while this screen loads (index.html), fetched before anything else. */
+  launchPictures: string[]
 }
 
 function preloadFirstScreen(screens: { signedOut: FirstScreen; signedIn: FirstScreen }): Plugin {
@@ -59,19 +64,25 @@ function preloadFirstScreen(screens: { signedOut: FirstScreen; signedIn: FirstSc
           return [...files, ...styles, ...pictures].map((file) => `/${file}`)
         }
         const key = (name: string) => JSON.stringify(STORE_PREFIX + name)
+        const launchPictures = (screen: FirstScreen) => JSON.stringify(screen.launchPictures.map((file) => `/${file}`))
         const hint = [
           '(function(){var home=false;',
           `try{var flag=JSON.parse(localStorage.getItem(${key(mapping.LOGIN_FLAG)})||'{}').v;`,
           `var token=JSON.parse(localStorage.getItem(${key(mapping.TOKEN)})||'{}').v;`,
           'home=!!token&&!!flag&&Number(flag.expireTime)>Date.now()}catch(e){}',
-          `function preload(){(home?${JSON.stringify(filesOf(screens.signedIn))}:${JSON.stringify(filesOf(screens.signedOut))}).forEach(function(file){`,
-          "var link=document.createElement('link');",
+          // Elder mode's sizes apply from the first frame on.
+          'var root=document.documentElement;',
+          `try{if(localStorage.getItem(${JSON.stringify(ELDER_MODE_KEY)})==='1')root.classList.add(${JSON.stringify(ELDER_MODE_CLASS)})}catch(e){}`,
+          "function fetchEarly(file,first){var link=document.createElement('link');",
           // Code and styles are fetched as the app's loader fetches them (cross-origin mode), pictures as <img> does.
-          "if(/\\.png$/.test(file)){link.rel='preload';link.as='image'}else{link.crossOrigin='';",
+          "if(/\\.png$/.test(file)){link.rel='preload';link.as='image';if(first)link.fetchPriority='high'}else{link.crossOrigin='';",
           "if(/\\.css$/.test(file)){link.rel='preload';link.as='style'}else{link.rel='modulepreload'}}",
-          "link.href=file;document.head.appendChild(link)})}",
-          // After the first frame, so the launch picture paints before anything else is fetched.
-          'requestAnimationFrame(function(){setTimeout(preload)})})()',
+          "link.href=file;document.head.appendChild(link)}",
+          // The launch screen's own picture at once: home's header and banner for a resident still signed in.
+          `if(home)root.classList.add('lh-launch-home');`,
+          `(home?${launchPictures(screens.signedIn)}:${launchPictures(screens.signedOut)}).forEach(function(file){fetchEarly(file,true)});`,
+          // The screen's files after the first frame, so the launch screen paints before anything else is fetched.
+          `requestAnimationFrame(function(){setTimeout(function(){(home?${JSON.stringify(filesOf(screens.signedIn))}:${JSON.stringify(filesOf(screens.signedOut))}).forEach(function(file){fetchEarly(file,false)})})})})()`,
         ].join('')
         return { html: inlined, tags: [{ tag: 'script', children: hint, injectTo: 'head' as const }] }
       },
@@ -142,10 +153,11 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     preloadFirstScreen({
-      signedOut: { modules: ['src/pages/loginRegist/login/login.vue'], pictures: ['static/login-regist/log_bg.png'] },
+      signedOut: { modules: ['src/pages/loginRegist/login/login.vue'], pictures: ['static/login-regist/log_bg.png'], launchPictures: ['static/login-regist/lanhe_logo.png'] },
       signedIn: {
         modules: ['src/pages/sqIndex/index/index.vue', 'src/platform/PullRefreshArea.vue', 'src/platform/TabBar.vue'],
-        pictures: ['static/images/banner.png'],
+        pictures: [],
+        launchPictures: ['static/images/banner.png'],
       },
     }),
     iconFontAsFile(),

@@ -2,7 +2,8 @@
 import { readonly, ref } from 'vue'
 
 const DEVICE_ID_KEY = 'lh-device-id'
-const ELDER_MODE_KEY = 'lh-elder-mode'
+/** Read by the page's first lines too, which apply elder mode before anything is drawn. */
+export const ELDER_MODE_KEY = 'lh-elder-mode'
 /** The class on <html> that switches the design tokens to elder mode's sizes. */
 export const ELDER_MODE_CLASS = 'lh-elder'
 

@@ -173,11 +173,16 @@ export function fire(page: PageInstance, name: HookName, arg?: unknown): unknown
   return (page.hooks.get(name) ?? []).map((hook) => hook(arg))
 }
 
+let firstScreenDrawn = (): void => undefined
+/** Settles once the app's first screen has been drawn and the launch screen has gone. */
+export const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve))
+
 /** The page host calls this once the page's component has mounted: load, then show if on top. */
 export function pageMounted(page: PageInstance): void {
   page.mounted = true
-  // The launch picture stays up until the first screen has been drawn.
+  // The launch screen stays up until the first screen has been drawn.
   document.getElementById('lh-launch')?.remove()
+  firstScreenDrawn()
   fire(page, 'load', { ...page.query })
   if (currentPage() === page) reveal(page)
 }

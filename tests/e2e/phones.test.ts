@@ -193,6 +193,10 @@ describe('on a real phone', () => {
     expect(fetched.filter((path) => path.endsWith('.woff2'))).toEqual([])
     for (const sheet of fetched.filter((path) => path.endsWith('.css'))) expect(await (await fetch(`${APP_ORIGIN}${sheet}`)).text()).not.toContain('data:font')
 
+    // The launch screen before the login draws the logo, never home's banner.
+    expect(fetched).toContain('/static/login-regist/lanhe_logo.png')
+    expect(fetched).not.toContain('/static/images/banner.png')
+
     await signIn(page)
     await waitForPage(page, HOME)
     fetched.splice(0)
@@ -201,6 +205,46 @@ describe('on a real phone', () => {
     await page.waitForLoadState('networkidle')
     expect(chunk('swipe-item')).toBe(true)
     expect(chunk('login')).toBe(false)
+    await context.close()
+  })
+
+  it("shows a resident still signed in home's header and banner while the app loads, where home then draws them, in elder mode too", async () => {
+    // No worker: its cache would hand out the code this test holds back.
+    const context = await phoneContext(browser, { serviceWorkers: 'block' })
+    const page = await openApp(context)
+    await signIn(page)
+    await waitForPage(page, HOME)
+    const launchBanner = page.locator('#lh-launch .home__banner-picture')
+    const homeBanner = page.locator(`section[data-page="${HOME}"] .home__banner-picture`).first()
+    for (const mode of ['normal', 'elder']) {
+      if (mode === 'elder') {
+        await page.locator('.lh-tab-bar').getByText('我的').click()
+        await waitForPage(page, MINE)
+        await page.getByRole('switch', { name: '长辈模式' }).click()
+      }
+      // The app's code is held back, so only the launch screen can draw.
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/assets\/.+\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await page.reload({ waitUntil: 'commit' })
+      await page.waitForFunction(() => {
+        const banner = document.querySelector('#lh-launch .home__banner-picture')
+        return banner !== null && getComputedStyle(banner).backgroundImage.includes('/static/images/banner.png')
+      })
+      expect(await page.evaluate(() => document.documentElement.classList.contains('lh-elder'))).toBe(mode === 'elder')
+      const whileLoading = await launchBanner.boundingBox()
+      await page.screenshot({ path: `/tmp/phones-launch-home-${mode}.png` })
+      release()
+      await page.unrouteAll({ behavior: 'wait' })
+      await waitForPage(page, HOME)
+      await launchBanner.waitFor({ state: 'detached' })
+      // Once the greeting and the community have arrived too.
+      await page.locator('.home__community-name').filter({ hasText: /\S/ }).waitFor()
+      expect(await homeBanner.boundingBox()).toEqual(whileLoading)
+    }
     await context.close()
   })
 
