@@ -354,22 +354,28 @@ describe('home screen: life tips and banner', () => {
 })
 
 describe('home screen: the first view first', () => {
-  it('draws the sections below the tiles and the later slides once the first slide has painted, at the latest after a second', async () => {
-    // A first slide that never finishes decoding: only the deadline lets the rest in.
-    const decode = vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(new Promise(() => undefined))
+  it('draws the sections below the tiles and the later slides only after the first view has painted', async () => {
+    // Frames are held back, then let through one at a time.
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const nextFrame = async () => {
+      frames.splice(0).forEach((callback) => callback(performance.now()))
+      await settle()
+    }
     try {
       const screen = await mountApp(homeBackend(), { store: signedIn() })
       expect(screen.has('王芳,欢迎回家!')).toBe(true)
       expect(screen.page.querySelectorAll('.home__tile')).toHaveLength(10)
       expect(pictures(screen, '.home__banner img')).toEqual(['static/images/banner.png'])
       expect(screen.page.querySelector('.home__notices')).toBeNull()
+      await nextFrame()
       expect(screen.has('消防演练')).toBe(false)
-      await wait(1000)
+      await nextFrame()
       expect(screen.has('消防演练')).toBe(true)
       expect(screen.page.querySelector('.home__epidemic-carousel')).not.toBeNull()
       expect(pictures(screen, '.home__banner img')).toHaveLength(5)
     } finally {
-      decode.mockRestore()
+      vi.unstubAllGlobals()
     }
   })
 })
