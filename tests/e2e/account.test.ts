@@ -123,7 +123,9 @@ describe('an account of its own', () => {
     await expect(current(page).locator('.info-sheet__row', { hasText: '户型' }).innerText()).resolves.toContain('-')
     await expectAccessible(page)
     await shot(page, 'myHouseDetail')
+    // One step at a time, as a resident taps back: each back lands before the next.
     await page.goBack()
+    await waitForPage(page, 'pages/sqMine/myhouse/myHouse')
     await page.goBack()
     await waitForPage(page, MINE)
 
@@ -163,6 +165,7 @@ describe('an account of its own', () => {
     await expectAccessible(page)
     await shot(page, 'familyListTwo')
     await page.goBack()
+    await waitForPage(page, 'pages/sqMine/familyList/familyList')
     await page.goBack()
     await waitForPage(page, MINE)
 
