@@ -18,6 +18,7 @@ import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { APP_ORIGIN, launchBrowser, OWNER } from '../tests/e2e/browser'
 import { measureLighthouse, printLighthouse } from './lighthouse'
+import { median } from './median'
 import { measureThroughput } from './throughput'
 import { measureStaffQueues } from './staffQueues'
 
@@ -28,7 +29,6 @@ const root = join(import.meta.dirname, '..')
 const LOGIN_READY = 'section[data-page="pages/loginRegist/login/login"] .login__submit'
 const HOME_READY = 'section[data-page="pages/sqIndex/index/index"] .home__notice-card'
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 async function buildFloor(outDir: string): Promise<void> {
   await build({ root: join(root, 'bench/floor'), logLevel: 'warn', plugins: [vue()], build: { outDir, emptyOutDir: true, target: 'es2020' } })

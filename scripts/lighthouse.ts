@@ -8,6 +8,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { findChromium, OWNER } from '../tests/e2e/browser'
+import { median } from './median'
 
 export interface LighthouseFigures {
   performance: number
@@ -81,19 +82,16 @@ type Screen = 'login' | 'home' | 'floor'
 
 /** Each figure's median over the runs (Lighthouse's simulation reads the machine's own timings, which vary). */
 function medians(runs: LighthouseFigures[]): LighthouseFigures & { performanceRange: [number, number] } {
-  const median = (pick: (f: LighthouseFigures) => number) => {
-    const values = runs.map(pick).sort((a, b) => a - b)
-    return values[Math.floor(values.length / 2)]
-  }
+  const of = (pick: (f: LighthouseFigures) => number) => median(runs.map(pick))
   const scores = runs.map((f) => f.performance)
   return {
-    performance: median((f) => f.performance),
-    accessibility: median((f) => f.accessibility),
-    bytes: median((f) => f.bytes),
-    fcp: median((f) => f.fcp),
-    lcp: median((f) => f.lcp),
-    tbt: median((f) => f.tbt),
-    cls: median((f) => f.cls),
+    performance: of((f) => f.performance),
+    accessibility: of((f) => f.accessibility),
+    bytes: of((f) => f.bytes),
+    fcp: of((f) => f.fcp),
+    lcp: of((f) => f.lcp),
+    tbt: of((f) => f.tbt),
+    cls: of((f) => f.cls),
     failing: [...new Set(runs.flatMap((f) => f.failing))],
     performanceRange: [Math.min(...scores), Math.max(...scores)],
   }
