@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { basePaths } from '../common/endpoints'
+import { STAFF_API } from '../common/staffApi'
 import type { Db } from './db'
 import { installAccountGuard } from './lib/accountGuard'
-import { installAuth } from './lib/auth'
+import { installAuth, installRefusals } from './lib/auth'
 import { installJsonCompression } from './lib/compression'
 import type { RouteContext } from './lib/context'
 import { installErrorHandling } from './lib/errors'
@@ -139,10 +140,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   installBodyParsers(app)
   await installJsonCompression(app)
   installDevCors(app, ctx.settings)
+  installRefusals(app)
   installAuth(app, ctx, API_PREFIXES)
   installFiniteNumbers(app)
   installAccountGuard(app, ctx)
-  await installRateLimits(app, ctx, API_PREFIXES)
+  await installRateLimits(app, ctx, [...API_PREFIXES, STAFF_API])
   schedulePruning(app, ctx)
 
   accountRoutes(app, ctx)

@@ -97,6 +97,48 @@ describe('sign-in limits', () => {
   })
 })
 
+describe('several clients behind one address', () => {
+  it('counts code requests and sign-ins apart', async () => {
+    const service = await build({ settings: { signInDelayMs: 0, signInAttempts: 100 } })
+    const code = (n: number) => service.get('appCatpcha', { link: `1391234${String(n).padStart(4, '0')}` })
+    expect((await code(0)).statusCode).toBe(200)
+    for (let n = 0; n < 24; n++) expect((await signIn(service, `1390000${String(n).padStart(4, '0')}`, 'wrong1')).json()).toMatchObject({ result: 1, msg: '用户名或密码错误' })
+    // Another client on the address still gets its code…
+    expect((await code(1)).statusCode).toBe(200)
+
+    // …and when one client has used up the address's code requests, the others still sign in.
+    minutes(service, 1)
+    const codes = []
+    for (let n = 2; n < 25; n++) codes.push((await code(n)).statusCode)
+    expect(codes.filter((status) => status === 429)).toHaveLength(5)
+    for (let n = 0; n < 10; n++) expect((await signIn(service, owner, ownerPassword)).json()).toMatchObject({ result: 0 })
+  })
+
+  it('delays only the failing sign-ins of an address, never a correct one', async () => {
+    const service = await build({ settings: { signInDelayMs: 1000, signInAttempts: 100 } })
+    const timed = async (name: string, password: string) => {
+      const start = performance.now()
+      const body = (await signIn(service, name, password)).json()
+      return { result: body.result as number, ms: performance.now() - start }
+    }
+    for (let n = 0; n < 3; n++) expect((await timed(`1390000000${n}`, 'wrong1')).result).toBe(1)
+    const guest = await timed(...accounts.guest)
+    expect(guest.result).toBe(0)
+    expect(guest.ms).toBeLessThan(500)
+    const failing = await timed('13900000009', 'wrong1')
+    expect(failing.result).toBe(1)
+    expect(failing.ms).toBeGreaterThanOrEqual(995)
+  }, 30_000)
+
+  it('counts a request with a made-up token against its address', async () => {
+    const service = await build({ settings: { requestsPerMinute: 20 } })
+    const statuses = []
+    for (let n = 0; n < 30; n++) statuses.push((await service.get('NoticeList', { communityId: demoIds.communities[0] }, `made-up-${n}`)).statusCode)
+    expect(statuses.slice(0, 20).every((status) => status === 401)).toBe(true)
+    expect(statuses.slice(20).every((status) => status === 429)).toBe(true)
+  })
+})
+
 describe('slow clients', () => {
   it('drops a body that never finishes while other clients are served', async () => {
     const { Socket } = await import('node:net')

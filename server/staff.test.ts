@@ -81,6 +81,50 @@ describe('staff sign-in and roles', () => {
     expect((await signIn('kefu01', defaultSettings.staffPassword)).statusCode).toBe(423)
   })
 
+  it('locks an unknown account name as it locks a known one', async () => {
+    const service = await build({ settings: { signInDelayMs: 0 } })
+    const signIn = (account: string, password: string) => service.app.inject({ method: 'POST', url: `${STAFF_API}/signIn`, payload: { account, password } })
+    const answers = []
+    for (const account of ['kefu01', 'nobody']) {
+      for (let i = 0; i < defaultSettings.signInAttempts; i++) await signIn(account, 'whatever1')
+      const locked = await signIn(account, 'whatever1')
+      answers.push([locked.statusCode, locked.json()])
+    }
+    expect(answers[0]).toEqual([423, { msg: '密码错误次数过多，账号已锁定，请15分钟后再试' }])
+    expect(answers[1]).toEqual(answers[0])
+  })
+
+  it('holds a password spray to the address limit of the residents’ sign-in', async () => {
+    const service = await build({ settings: { signInDelayMs: 0 } })
+    const spray = await Promise.all(
+      Array.from({ length: 80 }, (_, n) => service.app.inject({ method: 'POST', url: `${STAFF_API}/signIn`, payload: { account: `staff${n}`, password: 'Password1' } })),
+    )
+    const statuses = spray.map((res) => res.statusCode)
+    expect(statuses.filter((status) => status === 400)).toHaveLength(30)
+    expect(statuses.filter((status) => status === 429)).toHaveLength(50)
+  })
+
+  it('keeps a staff session to the general request limit', async () => {
+    const service = await build({ settings: { requestsPerMinute: 20 } })
+    const desk = await console_(service, 'kefu01')
+    const statuses = []
+    for (let n = 0; n < 25; n++) statuses.push((await desk.get('/me')).statusCode)
+    expect(statuses.slice(0, 20).every((status) => status === 200)).toBe(true)
+    expect(statuses.slice(20).every((status) => status === 429)).toBe(true)
+  })
+
+  it('counts the idle time from the last request, however close the requests come', async () => {
+    const service = await build({ settings: { staffIdleMinutes: 1 } })
+    const desk = await console_(service, 'kefu01')
+    const after = (ms: number) => {
+      service.clock.now = new Date(service.clock.now.getTime() + ms)
+      return desk.get('/me')
+    }
+    for (let n = 0; n < 8; n++) expect((await after(40_000)).statusCode).toBe(200)
+    expect((await after(59_000)).statusCode).toBe(200)
+    expect((await after(63_000)).statusCode).toBe(401)
+  })
+
   it('refuses a resident token on every staff route, and a staff token grants nothing on the app routes', async () => {
     const service = await build()
     const resident = await service.signIn(...accounts.owner)

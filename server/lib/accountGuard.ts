@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify'
 import { endpointPath, type EndpointKey } from '../../common/endpoints'
+import { STAFF_API } from '../../common/staffApi'
 import type { RouteContext } from './context'
 import { HttpError } from './errors'
 import { bucketOf, waitText } from './rateLimits'
@@ -7,11 +8,11 @@ import { bucketOf, waitText } from './rateLimits'
 /**
  * Guards the account operations against guessing, around their routes and without their handlers
  * taking part. Operations that check a secret (a password, a verification code) count their
- * failures, read from the answer's `result` (0 is a success): the `signInAttempts`-th failure of
- * one account within `signInLockMinutes` locks it for as long, a success clears its count, and an
- * address that keeps failing waits longer before each answer. Code requests are limited per mobile
- * number and per address. The same checks run for known and unknown accounts, so a refusal tells
- * nothing about which exist.
+ * failures: the `signInAttempts`-th failure of one account within `signInLockMinutes` locks it for
+ * as long, a success clears its count, and a failure from an address that keeps failing is
+ * answered later each time (a success never waits). Code requests are limited per mobile number
+ * and per address. Every count is the route's own: code requests do not use up sign-ins. The same
+ * checks run for known and unknown accounts, so a refusal tells nothing about which exist.
  */
 
 type Read = (request: FastifyRequest) => string | undefined
@@ -21,21 +22,48 @@ const field =
   (request) => {
     const source = request[from]
     const value = source && typeof source === 'object' ? (source as Record<string, unknown>)[name] : undefined
-    return typeof value === 'string' && value !== '' ? value.toLowerCase() : undefined
+    const text = typeof value === 'string' ? value.trim().toLowerCase() : ''
+    return text === '' ? undefined : text
   }
+
+/** How a route tells the outcome of its check: 'success', 'failure', or neither (a malformed request). */
+type Outcome = 'success' | 'failure' | 'other'
+
+/**
+ * The app's routes answer 200 with `result` (0 is a success) and a lock as `{result: 1, msg}`; the
+ * console's sign-in answers 200 on a success, 400 on a failure and 423 when locked.
+ */
+const answers = {
+  result: {
+    outcome: (reply: FastifyReply, payload: unknown): Outcome => {
+      if (reply.statusCode !== 200 || !payload || typeof payload !== 'object' || !('result' in payload)) return 'other'
+      return payload.result === 0 || payload.result === '0' ? 'success' : 'failure'
+    },
+    lock: (payload: object, msg: string, _reply: FastifyReply): object => ({ ...payload, result: 1, msg }),
+  },
+  status: {
+    outcome: (reply: FastifyReply): Outcome => (reply.statusCode === 200 ? 'success' : reply.statusCode === 400 ? 'failure' : 'other'),
+    lock: (payload: object, msg: string, reply: FastifyReply): object => {
+      reply.code(423)
+      return { ...payload, msg }
+    },
+  },
+}
 
 interface SecretCheck {
   /** Whose failures count: the account, number or user the request is about. */
   account: Read
   /** The lock's answer, before the wait. */
   locked: string
+  answers: keyof typeof answers
 }
 
-const secretChecks: Partial<Record<EndpointKey, SecretCheck>> = {
-  loginUrl: { account: field('query', 'name'), locked: '密码错误次数过多，账号已锁定' },
-  forgetPassword: { account: field('body', 'userId'), locked: '验证码错误次数过多，已暂停找回密码' },
-  ownerRegisterBind: { account: field('body', 'link'), locked: '验证码错误次数过多，已暂停该手机号注册' },
-  updatePassword: { account: (request) => request.auth?.userId, locked: '旧密码错误次数过多，已暂停修改密码' },
+const secretChecks: Record<string, SecretCheck> = {
+  [endpointPath('loginUrl')]: { account: field('query', 'name'), locked: '密码错误次数过多，账号已锁定', answers: 'result' },
+  [endpointPath('forgetPassword')]: { account: field('body', 'userId'), locked: '验证码错误次数过多，已暂停找回密码', answers: 'result' },
+  [endpointPath('ownerRegisterBind')]: { account: field('body', 'link'), locked: '验证码错误次数过多，已暂停该手机号注册', answers: 'result' },
+  [endpointPath('updatePassword')]: { account: (request) => request.auth?.userId, locked: '旧密码错误次数过多，已暂停修改密码', answers: 'result' },
+  [`${STAFF_API}/signIn`]: { account: field('body', 'account'), locked: '密码错误次数过多，账号已锁定', answers: 'status' },
 }
 
 /** Requests that text a verification code to a mobile number. */
@@ -55,10 +83,6 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 const addressOf = (request: FastifyRequest): string => `address:${request.ip}`
 
-function isSuccess(result: unknown): boolean {
-  return result === 0 || result === '0'
-}
-
 export function installAccountGuard(app: FastifyInstance, ctx: RouteContext): void {
   const { limits } = ctx.repos
   const windowMs = ctx.settings.signInLockMinutes * 60_000
@@ -71,36 +95,38 @@ export function installAccountGuard(app: FastifyInstance, ctx: RouteContext): vo
 
   function guardSecretCheck(routeOptions: RouteOptions, check: SecretCheck): void {
     const path = routeOptions.url
+    const answer = answers[check.answers]
+    const lockText = (lockedUntil: number, at: number): string => `${check.locked}，请${waitText(lockedUntil - at)}后再试`
     routeOptions.config = { ...routeOptions.config, rateLimit: { max: CHECKS_PER_MINUTE, timeWindow: 60_000, keyGenerator: addressOf } }
 
     const beforeCheck = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
       const account = check.account(request)
+      if (account === undefined) return undefined
       const at = now()
-      if (account !== undefined) {
-        const { lockedUntil } = await limits.failuresOf(keyOf(path, account), at)
-        if (lockedUntil > 0) {
-          answeredLocked.add(request)
-          return reply.send({ result: 1, msg: `${check.locked}，请${waitText(lockedUntil - at)}后再试` })
-        }
-      }
-      const { failures } = await limits.failuresOf(bucketOf(addressOf(request)), at)
-      const delay = delayFor(failures)
-      if (delay > 0) await sleep(delay)
-      return undefined
+      const { lockedUntil } = await limits.failuresOf(keyOf(path, account), at)
+      if (lockedUntil === 0) return undefined
+      answeredLocked.add(request)
+      if (check.answers === 'status') throw new HttpError(423, lockText(lockedUntil, at))
+      return reply.send(answer.lock({}, lockText(lockedUntil, at), reply))
     }
 
     const afterCheck = async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
-      if (answeredLocked.has(request) || reply.statusCode !== 200 || !payload || typeof payload !== 'object' || !('result' in payload)) return payload
+      if (answeredLocked.has(request)) return payload
+      const outcome = answer.outcome(reply, payload)
+      if (outcome === 'other') return payload
       const account = check.account(request)
       const at = now()
-      if (isSuccess(payload.result)) {
+      if (outcome === 'success') {
         if (account !== undefined) await limits.clearFailures(keyOf(path, account))
         return payload
       }
-      await limits.recordFailure(bucketOf(addressOf(request)), at, windowMs, 0, 0)
+      // Only a failure waits, longer the more this address failed here before.
+      const { failures } = await limits.recordFailure(keyOf(path, addressOf(request)), at, windowMs, 0, 0)
+      const delay = delayFor(failures - 1)
+      if (delay > 0) await sleep(delay)
       if (account === undefined) return payload
       const { lockedUntil } = await limits.recordFailure(keyOf(path, account), at, windowMs, ctx.settings.signInAttempts, windowMs)
-      return lockedUntil > at ? { ...payload, msg: `${check.locked}，请${waitText(lockedUntil - at)}后再试` } : payload
+      return lockedUntil > at ? answer.lock(payload as object, lockText(lockedUntil, at), reply) : payload
     }
 
     routeOptions.preHandler = [...[routeOptions.preHandler ?? []].flat(), beforeCheck]
@@ -108,6 +134,7 @@ export function installAccountGuard(app: FastifyInstance, ctx: RouteContext): vo
   }
 
   function limitCodeRequests(routeOptions: RouteOptions, number: Read): void {
+    const path = routeOptions.url
     routeOptions.config = {
       ...routeOptions.config,
       rateLimit: { max: ctx.settings.codeRequests * 4, timeWindow: windowMs, keyGenerator: addressOf },
@@ -117,7 +144,7 @@ export function installAccountGuard(app: FastifyInstance, ctx: RouteContext): vo
       const account = number(request)
       if (account === undefined) return
       // Made on first use: the plugin's decorator exists once the plugin is registered.
-      limit ??= app.createRateLimit({ max: ctx.settings.codeRequests, timeWindow: windowMs, keyGenerator: (req) => `code:${number(req) ?? ''}` })
+      limit ??= app.createRateLimit({ max: ctx.settings.codeRequests, timeWindow: windowMs, keyGenerator: (req) => `code:${path}:${number(req) ?? ''}` })
       const counted = await limit(request)
       if (!counted.isAllowed && counted.isExceeded) {
         throw new HttpError(429, `获取验证码太频繁，请${waitText(counted.ttl)}后再试`)
@@ -127,8 +154,8 @@ export function installAccountGuard(app: FastifyInstance, ctx: RouteContext): vo
   }
 
   const byPath = new Map<string, (routeOptions: RouteOptions) => void>()
-  for (const [key, check] of Object.entries(secretChecks) as [EndpointKey, SecretCheck][]) {
-    byPath.set(endpointPath(key), (routeOptions) => guardSecretCheck(routeOptions, check))
+  for (const [path, check] of Object.entries(secretChecks)) {
+    byPath.set(path, (routeOptions) => guardSecretCheck(routeOptions, check))
   }
   for (const [key, number] of Object.entries(codeRequests) as [EndpointKey, Read][]) {
     byPath.set(endpointPath(key), (routeOptions) => limitCodeRequests(routeOptions, number))

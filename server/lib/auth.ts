@@ -32,6 +32,19 @@ export async function sessionOf(ctx: RouteContext, token: string | undefined): P
 }
 
 /**
+ * Answers the refusal a session check found, after the request limits (route hooks run after the
+ * service's own) have counted the request: a request without a valid session counts against its
+ * address, whatever token it carries.
+ */
+export function installRefusals(app: FastifyInstance): void {
+  app.decorateRequest('sessionKey', null)
+  app.decorateRequest('refusal', null)
+  app.addHook('preParsing', async (request) => {
+    if (request.refusal) throw request.refusal
+  })
+}
+
+/**
  * Finds the session of the `Authorization` header (the raw token) for every route that is not
  * public; the guest account may read but not write.
  */
@@ -43,9 +56,14 @@ export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPr
     const route = request.routeOptions.url ?? ''
     if (!protectedPrefixes.some((prefix) => route.startsWith(prefix))) return
     const auth = await sessionOf(ctx, request.headers.authorization)
-    if (auth instanceof HttpError) throw auth
+    if (auth instanceof HttpError) {
+      request.refusal = auth
+      return
+    }
+    request.sessionKey = `session:${auth.tokenHash}`
     if (auth.isGuest && !READS.has(request.method) && !request.routeOptions.config.guestMayPost) {
-      throw new HttpError(403, '游客无权进行此操作')
+      request.refusal = new HttpError(403, '游客无权进行此操作')
+      return
     }
     request.auth = auth
   })

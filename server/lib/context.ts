@@ -30,6 +30,10 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     auth: Auth | null
+    /** The session the request is signed with, once found (resident or staff): the general limit counts per session. */
+    sessionKey: string | null
+    /** Why the request may not go on (no or a spent session), answered once the request limits counted it. */
+    refusal: HttpError | null
   }
 }
 

@@ -37,13 +37,14 @@ function countStore(limits: LimitsRepository, now: () => number) {
   return class CountStore implements FastifyRateLimitStore {
     constructor(
       _options: unknown,
-      private readonly shared = false,
+      /** The route whose own limit this store counts (its counts are shared); null for the general limit. */
+      private readonly route: string | null = null,
     ) {}
 
     incr(key: string, done: Done, timeWindow: number): void {
       const at = now()
-      if (this.shared) {
-        limits.countRequest(bucketOf(key), at, timeWindow).then(
+      if (this.route !== null) {
+        limits.countRequest(bucketOf(`${this.route}:${key}`), at, timeWindow).then(
           ({ count, windowEndsAt }) => done(null, { current: count, ttl: windowEndsAt - at }),
           (err: Error) => done(err),
         )
@@ -59,17 +60,24 @@ function countStore(limits: LimitsRepository, now: () => number) {
       done(null, { current: entry.count, ttl: entry.windowEndsAt - at })
     }
 
-    child(): FastifyRateLimitStore {
-      return new CountStore(undefined, true)
+    /**
+     * The store of a route's own limit: each route counts in buckets of its own, so that one
+     * address's code requests do not use up its sign-ins. Limits made with `createRateLimit` have
+     * no route and name theirs in the key.
+     */
+    child(options: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
+      // The plugin hands over the route's limit settings, with the route as `routeInfo`.
+      const { routeInfo } = options as { routeInfo?: { url?: string } }
+      return new CountStore(undefined, routeInfo?.url ?? '')
     }
   }
 }
 
-/** The general limit's key: the session when the request carries one, else the client address. */
-function sessionOrAddress(request: FastifyRequest): string {
-  const token = request.headers.authorization
-  return token && token.length <= 256 ? `session:${token}` : `address:${request.ip}`
-}
+/**
+ * The general limit's key: the session the request is signed with, else the client address. Only
+ * a session the service found counts as one: a made-up token counts as none.
+ */
+const sessionOrAddress = (request: FastifyRequest): string => request.sessionKey ?? `address:${request.ip}`
 
 /**
  * Request rates, with @fastify/rate-limit: a general limit of `requestsPerMinute` on the service's

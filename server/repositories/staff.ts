@@ -19,8 +19,6 @@ export interface StaffCredentials {
   passwordSalt: string
   passwordHash: string
   disabled: number
-  failures: number
-  lockedUntil: number
 }
 
 export interface NewStaff {
@@ -44,10 +42,9 @@ export function createStaffRepository(db: Db) {
     credentials(account: string): Promise<StaffCredentials | undefined> {
       return db
         .selectFrom('staffAccounts')
-        .select(['staffId', 'passwordSalt', 'passwordHash', 'disabled', 'failures', 'lockedUntil'])
+        .select(['staffId', 'passwordSalt', 'passwordHash', 'disabled'])
         .where('account', '=', account)
         .executeTakeFirst()
-        .then((row) => row && { ...row, lockedUntil: Number(row.lockedUntil) })
     },
 
     /** An active staff member with their communities; undefined when unknown or disabled. */
@@ -59,23 +56,6 @@ export function createStaffRepository(db: Db) {
         .where('disabled', '=', 0)
         .executeTakeFirst()
       return row && { ...row, communityIds: await communitiesOf(staffId) }
-    },
-
-    /** Counts a failed sign-in; the `attempts`-th in a row locks the account until `lockUntil`. */
-    async recordFailure(staffId: string, attempts: number, lockUntil: number): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        const row = await trx.selectFrom('staffAccounts').select('failures').where('staffId', '=', staffId).executeTakeFirstOrThrow()
-        const failures = row.failures + 1
-        await trx
-          .updateTable('staffAccounts')
-          .set(failures >= attempts ? { failures: 0, lockedUntil: lockUntil } : { failures })
-          .where('staffId', '=', staffId)
-          .execute()
-      })
-    },
-
-    async clearFailures(staffId: string): Promise<void> {
-      await db.updateTable('staffAccounts').set({ failures: 0, lockedUntil: 0 }).where('staffId', '=', staffId).execute()
     },
 
     async startSession(tokenHash: string, staffId: string, at: number, expiresAt: number): Promise<void> {

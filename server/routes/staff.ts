@@ -9,7 +9,7 @@ import { hashPassword, unmatchableHash, verifyPassword } from '../lib/passwords'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../lib/pictures'
 import { reencodePicture } from '../lib/uploads'
 import { CommunityRecord, StaffRecord } from '../records'
-import { installStaffAuth, scopeOf, staffFor, tokenHashOf } from '../staff/auth'
+import { idleSince, installStaffAuth, scopeOf, staffFor, tokenHashOf } from '../staff/auth'
 import { staffQueueRoutes } from './staffQueues'
 import { staffPublishRoutes } from './staffPublish'
 import { typed } from './schemas'
@@ -39,17 +39,11 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const now = ctx.now().getTime()
       const found = await accounts.credentials(account.trim())
       const matches = await verifyPassword(password, found ? { salt: found.passwordSalt, hash: found.passwordHash } : unmatchableHash)
-      // The same answer for an unknown account, a wrong password and a disabled account.
+      // The same answer for an unknown account, a wrong password and a disabled account; the
+      // account guard counts these failures and locks the name, known or not.
       const refused = new HttpError(400, '账号或密码错误')
-      if (!found) throw refused
-      if (found.lockedUntil > now) throw new HttpError(423, '密码错误次数过多，账号已锁定，请稍后再试')
-      if (!matches) {
-        await accounts.recordFailure(found.staffId, ctx.settings.signInAttempts, now + ctx.settings.signInLockMinutes * 60_000)
-        throw refused
-      }
-      if (found.disabled === 1) throw refused
-      await accounts.clearFailures(found.staffId)
-      await accounts.pruneSessions(now, now - ctx.settings.staffIdleMinutes * 60_000)
+      if (!found || !matches || found.disabled === 1) throw refused
+      await accounts.pruneSessions(now, idleSince(ctx, now))
       const token = newToken()
       await accounts.startSession(hashToken(token), found.staffId, now, now + ctx.settings.staffSessionHours * 3_600_000)
       const member = await accounts.member(found.staffId)

@@ -11,8 +11,19 @@ declare module 'fastify' {
   }
 }
 
-/** A session's last use is written at most this often. */
-const TOUCH_EVERY_MS = 60_000
+/**
+ * A session's last use is written when the stored one is older than this step: a thirtieth of the
+ * idle time, at most a minute, so that a burst of requests costs one write. The stored use is
+ * then at most one step behind the true one, and the idle time is counted from it plus that step:
+ * a session in use never ends early, and an unused one ends at most one step late.
+ */
+const touchStep = (idleMs: number): number => Math.min(60_000, Math.max(1, Math.floor(idleMs / 30)))
+
+/** Sessions whose stored last use is this old or older have been idle too long. */
+export function idleSince(ctx: RouteContext, now: number): number {
+  const idleMs = ctx.settings.staffIdleMinutes * 60_000
+  return now - idleMs - touchStep(idleMs)
+}
 
 /** The bearer token of a staff request: "Bearer <token>" or the bare token. */
 const tokenOf = (request: FastifyRequest): string | undefined => {
@@ -27,24 +38,36 @@ const tokenOf = (request: FastifyRequest): string | undefined => {
  * routes. A session ends `staffSessionHours` after sign-in, or `staffIdleMinutes` after its last use.
  */
 export function installStaffAuth(app: FastifyInstance, ctx: RouteContext): void {
+  const step = touchStep(ctx.settings.staffIdleMinutes * 60_000)
+
+  async function staffOf(token: string | undefined): Promise<{ staff: StaffMember; tokenHash: string } | HttpError> {
+    if (!token) return new HttpError(401, '请先登录')
+    const tokenHash = hashToken(token)
+    const session = await ctx.repos.staff.session(tokenHash)
+    if (!session) return new HttpError(401, '请先登录')
+    const now = ctx.now().getTime()
+    if (session.expiresAt <= now || session.lastUsedAt <= idleSince(ctx, now)) {
+      await ctx.repos.staff.endSession(tokenHash)
+      return new HttpError(401, '登录已过期，请重新登录')
+    }
+    const staff = await ctx.repos.staff.member(session.staffId)
+    if (!staff) return new HttpError(401, '账号已停用')
+    if (now - session.lastUsedAt >= step) await ctx.repos.staff.touchSession(tokenHash, now)
+    return { staff, tokenHash }
+  }
+
   app.decorateRequest('staff', null)
+  // A refusal is answered once the request limits counted the request (see installRefusals).
   app.addHook('onRequest', async (request) => {
     const route = request.routeOptions.url ?? ''
     if (request.is404 || request.method === 'OPTIONS' || !route.startsWith(`${STAFF_API}/`) || request.routeOptions.config.public) return
-    const token = tokenOf(request)
-    if (!token) throw new HttpError(401, '请先登录')
-    const tokenHash = hashToken(token)
-    const session = await ctx.repos.staff.session(tokenHash)
-    if (!session) throw new HttpError(401, '请先登录')
-    const now = ctx.now().getTime()
-    if (session.expiresAt <= now || session.lastUsedAt <= now - ctx.settings.staffIdleMinutes * 60_000) {
-      await ctx.repos.staff.endSession(tokenHash)
-      throw new HttpError(401, '登录已过期，请重新登录')
+    const found = await staffOf(tokenOf(request))
+    if (found instanceof HttpError) {
+      request.refusal = found
+      return
     }
-    const staff = await ctx.repos.staff.member(session.staffId)
-    if (!staff) throw new HttpError(401, '账号已停用')
-    if (now - session.lastUsedAt >= TOUCH_EVERY_MS) await ctx.repos.staff.touchSession(tokenHash, now)
-    request.staff = staff
+    request.sessionKey = `staff:${found.tokenHash}`
+    request.staff = found.staff
   })
 }
 
