@@ -125,6 +125,28 @@ describe('staff sign-in and roles', () => {
     expect((await after(63_000)).statusCode).toBe(401)
   })
 
+  it('gives every staff account a community, and answers an account left without one with empty queues', async () => {
+    const service = await build()
+    const admin = await console_(service, 'admin')
+    const hire = { account: 'kefu09', realName: '新客服', tel: '', role: 'desk', password: 'Welcome2026' }
+    const refused = await admin.post('/accounts', { ...hire, communityIds: [] })
+    expect([refused.statusCode, refused.json()]).toEqual([400, { msg: '请至少选择一个小区' }])
+    const hired = await admin.post('/accounts', { ...hire, communityIds: [first] })
+    expect(hired.statusCode, hired.body).toBe(200)
+    const { staffId } = hired.json()
+    expect((await admin.post(`/accounts/${staffId}`, { role: 'desk', communityIds: [], disabled: false })).statusCode).toBe(400)
+
+    // An account stored without a community (by an earlier release) sees nothing and moves nothing.
+    await service.db.deleteFrom('staffCommunities').where('staffId', '=', staffId).execute()
+    const desk = await console_(service, 'kefu09', 'Welcome2026')
+    for (const queue of ['/repairs', '/complaints', '/notices', '/workOrders']) {
+      const res = await desk.get(queue)
+      expect([queue, res.statusCode, res.json().rows]).toEqual([queue, 200, []])
+    }
+    const { repairId } = await fileRepair(service)
+    expect((await desk.post(`/repairs/${repairId}/accept`)).statusCode).toBe(404)
+  })
+
   it('refuses a resident token on every staff route, and a staff token grants nothing on the app routes', async () => {
     const service = await build()
     const resident = await service.signIn(...accounts.owner)

@@ -147,6 +147,22 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     expect(await repos.sessions.find('hash-kept')).toBeDefined()
   })
 
+  it('answers a staff member without a community with nothing, and lets them act on nothing', async () => {
+    const none = { communityIds: [], state: '', from: '', to: '' }
+    const paging = { page: 1, row: 10 }
+    const lists = await Promise.all([
+      repos.staffWork.repairQueue(none, paging),
+      repos.staffWork.complaintQueue(none, paging),
+      repos.staffWork.workOrderQueue(none, paging),
+      repos.staffWork.noticeList(none, paging),
+    ])
+    expect(lists).toEqual(Array(4).fill({ total: 0, rows: [] }))
+    const nobody = { staffId: 'S0', account: 'nobody', realName: '无', tel: '', role: 'desk' as const, communityIds: [] }
+    const [{ repairId }] = (await repos.staffWork.repairQueue({ ...none, communityIds: [first] }, paging)).rows
+    expect(await repos.staffWork.acceptRepair(nobody, repairId, Date.now())).toEqual({ outcome: 'missing' })
+    expect(await repos.staff.trailWithin('repair', repairId, [])).toEqual([])
+  })
+
   it('lists dictionaries in order and keeps work orders per user, newest first', async () => {
     expect((await repos.dicts.list('r_repair_pool', 'emergency')).map((d) => d.name)).toEqual(['一般', '紧急', '非常紧急'])
     expect(await repos.dicts.list('none', 'none')).toEqual([])

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { inList } from './inList'
 import type { AuditRow, CommunityRow, ResidentMessageRow, StaffRow } from '../records'
 import type { StaffAccountsTable } from '../tables'
 
@@ -153,7 +154,7 @@ export function createStaffRepository(db: Db) {
         .select(['auditId', 'staffName', 'action', 'changes', 'at'])
         .where('kind', '=', kind)
         .where('recordId', '=', recordId)
-        .where('communityId', 'in', communityIds)
+        .where(inList('communityId', communityIds))
         .orderBy('at')
         .orderBy('auditId')
         .execute()

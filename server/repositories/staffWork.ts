@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
 import type { Db } from '../db'
+import { inList } from './inList'
 import { newId } from '../lib/ids'
 import type { StaffCareOfferRow, StaffCarouselRow, StaffComplaintRow, StaffFeedbackRow, StaffHouseholdServiceRow, StaffNoticeRow, StaffPartyArticleRow, StaffRepairRow, StaffVolunteerRow, StaffWorkOrderRow } from '../records'
 import type { Database, PartyArticlesTable } from '../tables'
@@ -98,7 +99,7 @@ export function createStaffWorkRepository(db: Db) {
   ] as const
 
   const repairs = (communityIds: string[]) =>
-    db.selectFrom('repairs as r').leftJoin('repairWork as w', 'w.repairId', 'r.repairId').where('r.communityId', 'in', communityIds)
+    db.selectFrom('repairs as r').leftJoin('repairWork as w', 'w.repairId', 'r.repairId').where(inList('r.communityId', communityIds))
 
   const toRepair = <T extends { createdAt: number; workerId: string | null; arrivedAt: number | null; completedAt: number | null; note: string | null; photos: string | null }>(row: T) => ({
     ...row,
@@ -112,7 +113,7 @@ export function createStaffWorkRepository(db: Db) {
 
   /** The count and the page's ids of the front desk's queue, both read on the queue indexes. */
   function deskQueue(filter: QueueFilter, paging: Paging) {
-    let filtered = db.selectFrom('repairs as r').where('r.communityId', 'in', filter.communityIds)
+    let filtered = db.selectFrom('repairs as r').where(inList('r.communityId', filter.communityIds))
     if (filter.state) filtered = filtered.where('r.state', '=', filter.state)
     if (filter.from) filtered = filtered.where('r.createdAt', '>=', dayStart(filter.from))
     if (filter.to) filtered = filtered.where('r.createdAt', '<', nextDay(filter.to))
@@ -124,8 +125,8 @@ export function createStaffWorkRepository(db: Db) {
 
   /** The same for a worker: the orders dispatched to them, found on their own index; the stage needs the order. */
   function workerQueue(filter: QueueFilter, paging: Paging, workerId: string) {
-    let filtered = db.selectFrom('repairWork as w').where('w.workerId', '=', workerId).where('w.communityId', 'in', filter.communityIds)
-    if (filter.state) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairId').where('state', '=', filter.state).where('communityId', 'in', filter.communityIds))
+    let filtered = db.selectFrom('repairWork as w').where('w.workerId', '=', workerId).where(inList('w.communityId', filter.communityIds))
+    if (filter.state) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairId').where('state', '=', filter.state).where(inList('communityId', filter.communityIds)))
     if (filter.from) filtered = filtered.where('w.createdAt', '>=', dayStart(filter.from))
     if (filter.to) filtered = filtered.where('w.createdAt', '<', nextDay(filter.to))
     return [
@@ -148,7 +149,7 @@ export function createStaffWorkRepository(db: Db) {
     extra: { set?: Partial<Record<'userName' | 'tels' | 'opinion', string>>; changes?: Record<string, unknown>; text: string; within?: (trx: Transaction<Database>) => Promise<void> },
   ): Promise<ActionResult> {
     return db.transaction().execute(async (trx) => {
-      let found = trx.selectFrom('repairs as r').leftJoin('repairWork as w', 'w.repairId', 'r.repairId').select(['r.state', 'r.stateName', 'r.userId', 'r.communityId']).where('r.repairId', '=', repairId).where('r.communityId', 'in', staff.communityIds)
+      let found = trx.selectFrom('repairs as r').leftJoin('repairWork as w', 'w.repairId', 'r.repairId').select(['r.state', 'r.stateName', 'r.userId', 'r.communityId']).where('r.repairId', '=', repairId).where(inList('r.communityId', staff.communityIds))
       if (staff.role === 'worker') found = found.where('w.workerId', '=', staff.staffId)
       const record = await found.executeTakeFirst()
       if (!record) return { outcome: 'missing' }
@@ -180,7 +181,7 @@ export function createStaffWorkRepository(db: Db) {
         .selectFrom('complaints')
         .select(['state', 'stateName', 'userId', 'communityId'])
         .where('complaintId', '=', complaintId)
-        .where('communityId', 'in', staff.communityIds)
+        .where(inList('communityId', staff.communityIds))
         .executeTakeFirst()
       if (!record) return { outcome: 'missing' }
       if (record.state !== from.state) return { outcome: 'conflict', stateName: record.stateName }
@@ -271,7 +272,7 @@ export function createStaffWorkRepository(db: Db) {
       moveRepair(staff, repairId, repairDone, repairClosed, '结案', at, { text: '您的报修单已结案，欢迎评价' }),
 
     complaintQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffComplaintRow>> {
-      let filtered = db.selectFrom('complaints').where('communityId', 'in', filter.communityIds)
+      let filtered = db.selectFrom('complaints').where(inList('communityId', filter.communityIds))
       if (filter.state) filtered = filtered.where('state', '=', filter.state)
       if (filter.from) filtered = filtered.where('createdAt', '>=', dayStart(filter.from))
       if (filter.to) filtered = filtered.where('createdAt', '<', nextDay(filter.to))
@@ -305,7 +306,7 @@ export function createStaffWorkRepository(db: Db) {
     },
 
     async complaintWithin(communityIds: string[], complaintId: string): Promise<boolean> {
-      const row = await db.selectFrom('complaints').select('complaintId').where('complaintId', '=', complaintId).where('communityId', 'in', communityIds).executeTakeFirst()
+      const row = await db.selectFrom('complaints').select('complaintId').where('complaintId', '=', complaintId).where(inList('communityId', communityIds)).executeTakeFirst()
       return row !== undefined
     },
 
@@ -322,7 +323,7 @@ export function createStaffWorkRepository(db: Db) {
       moveComplaint(staff, complaintId, complaintReplied, complaintClosed, '结案', at, { text: '您的投诉单已结案，欢迎评价' }),
 
     workOrderQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffWorkOrderRow>> {
-      let filtered = db.selectFrom('workOrders').where('communityId', 'in', filter.communityIds)
+      let filtered = db.selectFrom('workOrders').where(inList('communityId', filter.communityIds))
       if (filter.state) filtered = filtered.where('state', '=', filter.state)
       if (filter.from) filtered = filtered.where('createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('createTime', '<', `${filter.to} 99`)
@@ -337,7 +338,7 @@ export function createStaffWorkRepository(db: Db) {
     async moveWorkOrder(staff: StaffMember, orderId: string, to: 'contacted' | 'closed', note: string, at: number): Promise<ActionResult> {
       const from = to === 'contacted' ? WORK_ORDER.waiting : WORK_ORDER.contacted
       return db.transaction().execute(async (trx) => {
-        const order = await trx.selectFrom('workOrders').select(['state', 'userId', 'communityId']).where('orderId', '=', orderId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const order = await trx.selectFrom('workOrders').select(['state', 'userId', 'communityId']).where('orderId', '=', orderId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!order) return { outcome: 'missing' }
         if (order.state !== from) return { outcome: 'conflict', stateName: order.state }
         await trx.updateTable('workOrders').set({ state: WORK_ORDER[to] }).where('orderId', '=', orderId).where('state', '=', from).execute()
@@ -348,7 +349,7 @@ export function createStaffWorkRepository(db: Db) {
     },
 
     feedbackQueue(filter: QueueFilter & { answered: '' | '0' | '1' }, paging: Paging): Promise<Page<StaffFeedbackRow>> {
-      let filtered = db.selectFrom('partyFeedbacks as f').innerJoin('users as u', 'u.userId', 'f.userId').where('f.communityId', 'in', filter.communityIds)
+      let filtered = db.selectFrom('partyFeedbacks as f').innerJoin('users as u', 'u.userId', 'f.userId').where(inList('f.communityId', filter.communityIds))
       if (filter.answered) filtered = filtered.where('f.dealResult', '=', Number(filter.answered))
       if (filter.from) filtered = filtered.where('f.createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('f.createTime', '<', `${filter.to} 99`)
@@ -367,7 +368,7 @@ export function createStaffWorkRepository(db: Db) {
     /** Answers an unanswered message to the party: the app shows it as solved, with the note and who solved it. */
     async answerFeedback(staff: StaffMember, feedbackId: string, remark: string, dealTime: string, at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const feedback = await trx.selectFrom('partyFeedbacks').select(['dealResult', 'userId', 'communityId']).where('feedbackId', '=', feedbackId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const feedback = await trx.selectFrom('partyFeedbacks').select(['dealResult', 'userId', 'communityId']).where('feedbackId', '=', feedbackId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!feedback) return { outcome: 'missing' }
         if (feedback.dealResult === 1) return { outcome: 'conflict', stateName: '已解决' }
         await trx.updateTable('partyFeedbacks').set({ dealResult: 1, dealRemark: remark, dealUserName: staff.realName, dealTime }).where('feedbackId', '=', feedbackId).where('dealResult', '<>', 1).execute()
@@ -381,7 +382,7 @@ export function createStaffWorkRepository(db: Db) {
         .selectFrom('volunteerApplications as v')
         .innerJoin('users as u', 'u.userId', 'v.userId')
         .leftJoin('elders as e', 'e.elderId', 'v.elderId')
-        .where('v.communityId', 'in', filter.communityIds)
+        .where(inList('v.communityId', filter.communityIds))
       if (filter.state) filtered = filtered.where('v.status', '=', filter.state)
       if (filter.from) filtered = filtered.where('v.createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('v.createTime', '<', `${filter.to} 99`)
@@ -418,7 +419,7 @@ export function createStaffWorkRepository(db: Db) {
           .selectFrom('volunteerApplications')
           .select(['status', 'userId', 'communityId'])
           .where('volunteerId', '=', volunteerId)
-          .where('communityId', 'in', staff.communityIds)
+          .where(inList('communityId', staff.communityIds))
           .executeTakeFirst()
         if (!application) return { outcome: 'missing' as const }
         if (application.status !== APPLICATION.waiting) return { outcome: 'conflict' as const, stateName: application.status === APPLICATION.approved ? '已通过' : '已处理' }
@@ -436,7 +437,7 @@ export function createStaffWorkRepository(db: Db) {
     },
 
     noticeList(filter: QueueFilter, paging: Paging): Promise<Page<StaffNoticeRow>> {
-      let filtered = db.selectFrom('notices').where('communityId', 'in', filter.communityIds)
+      let filtered = db.selectFrom('notices').where(inList('communityId', filter.communityIds))
       if (filter.state) filtered = filtered.where('statusCd', '=', filter.state)
       return pageOf(
         filtered,
@@ -456,7 +457,7 @@ export function createStaffWorkRepository(db: Db) {
     /** Edits a draft or withdrawn notice (a published one is withdrawn first). */
     async editNotice(staff: StaffMember, noticeId: string, change: { title: string; noticeTypeCd: string; context: string; picture: string }, at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const notice = await trx.selectFrom('notices').select(['statusCd', 'communityId', 'title']).where('noticeId', '=', noticeId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const notice = await trx.selectFrom('notices').select(['statusCd', 'communityId', 'title']).where('noticeId', '=', noticeId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!notice) return { outcome: 'missing' }
         if (notice.statusCd === NOTICE.published) return { outcome: 'conflict', stateName: '已发布' }
         await trx.updateTable('notices').set(change).where('noticeId', '=', noticeId).execute()
@@ -468,7 +469,7 @@ export function createStaffWorkRepository(db: Db) {
     /** Publishes a draft or withdrawn notice, or withdraws a published one. */
     async setNoticeStatus(staff: StaffMember, noticeId: string, to: 'published' | 'withdrawn', createTime: string, at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const notice = await trx.selectFrom('notices').select(['statusCd', 'communityId']).where('noticeId', '=', noticeId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const notice = await trx.selectFrom('notices').select(['statusCd', 'communityId']).where('noticeId', '=', noticeId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!notice) return { outcome: 'missing' }
         const allowed = to === 'published' ? notice.statusCd !== NOTICE.published : notice.statusCd === NOTICE.published
         if (!allowed) return { outcome: 'conflict', stateName: notice.statusCd === NOTICE.published ? '已发布' : '未发布' }
@@ -479,7 +480,7 @@ export function createStaffWorkRepository(db: Db) {
     },
 
     partyArticleList(filter: QueueFilter, kind: PartyArticlesTable['kind'], paging: Paging): Promise<Page<StaffPartyArticleRow>> {
-      let filtered = db.selectFrom('partyArticles').where('communityId', 'in', filter.communityIds).where('kind', '=', kind)
+      let filtered = db.selectFrom('partyArticles').where(inList('communityId', filter.communityIds)).where('kind', '=', kind)
       if (filter.state) filtered = filtered.where('statusCd', '=', filter.state)
       return pageOf(
         filtered,
@@ -502,7 +503,7 @@ export function createStaffWorkRepository(db: Db) {
 
     async editPartyArticle(staff: StaffMember, articleId: string, change: Pick<StaffPartyArticleRow, 'labelId' | 'title' | 'context' | 'picture' | 'startTime' | 'endTime' | 'address'>, at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const article = await trx.selectFrom('partyArticles').select(['statusCd', 'communityId', 'title']).where('articleId', '=', articleId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const article = await trx.selectFrom('partyArticles').select(['statusCd', 'communityId', 'title']).where('articleId', '=', articleId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!article) return { outcome: 'missing' }
         if (article.statusCd === NOTICE.published) return { outcome: 'conflict', stateName: '已发布' }
         await trx.updateTable('partyArticles').set(change).where('articleId', '=', articleId).execute()
@@ -513,7 +514,7 @@ export function createStaffWorkRepository(db: Db) {
 
     async setPartyArticleStatus(staff: StaffMember, articleId: string, to: 'published' | 'withdrawn', createTime: string, at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const article = await trx.selectFrom('partyArticles').select(['statusCd', 'communityId']).where('articleId', '=', articleId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const article = await trx.selectFrom('partyArticles').select(['statusCd', 'communityId']).where('articleId', '=', articleId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!article) return { outcome: 'missing' }
         const allowed = to === 'published' ? article.statusCd !== NOTICE.published : article.statusCd === NOTICE.published
         if (!allowed) return { outcome: 'conflict', stateName: article.statusCd === NOTICE.published ? '已发布' : '未发布' }
@@ -524,7 +525,7 @@ export function createStaffWorkRepository(db: Db) {
     },
 
     carouselList(filter: QueueFilter, carouselType: 'home' | 'party', paging: Paging): Promise<Page<StaffCarouselRow>> {
-      let filtered = db.selectFrom('carousels').where('communityId', 'in', filter.communityIds).where('carouselType', '=', carouselType)
+      let filtered = db.selectFrom('carousels').where(inList('communityId', filter.communityIds)).where('carouselType', '=', carouselType)
       if (filter.state) filtered = filtered.where('statusCd', '=', filter.state)
       return pageOf(filtered, (q) => q.select(['carouselId', 'communityId', 'title', 'picFileId', 'carouselType', 'url', 'statusCd', 'sort']).orderBy('sort').orderBy('carouselId'), paging)
     },
@@ -540,7 +541,7 @@ export function createStaffWorkRepository(db: Db) {
 
     async setCarouselStatus(staff: StaffMember, carouselId: string, carouselType: 'home' | 'party', to: 'published' | 'withdrawn', at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const carousel = await trx.selectFrom('carousels').select(['statusCd', 'communityId']).where('carouselId', '=', carouselId).where('carouselType', '=', carouselType).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const carousel = await trx.selectFrom('carousels').select(['statusCd', 'communityId']).where('carouselId', '=', carouselId).where('carouselType', '=', carouselType).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!carousel) return { outcome: 'missing' }
         const allowed = to === 'published' ? carousel.statusCd !== NOTICE.published : carousel.statusCd === NOTICE.published
         if (!allowed) return { outcome: 'conflict', stateName: carousel.statusCd === NOTICE.published ? '已发布' : '未发布' }
@@ -551,7 +552,7 @@ export function createStaffWorkRepository(db: Db) {
     },
 
     householdList(filter: QueueFilter, paging: Paging): Promise<Page<StaffHouseholdServiceRow>> {
-      let filtered = db.selectFrom('householdServices').where('communityId', 'in', filter.communityIds)
+      let filtered = db.selectFrom('householdServices').where(inList('communityId', filter.communityIds))
       if (filter.state) filtered = filtered.where('status', '=', filter.state)
       return pageOf(
         filtered,
@@ -569,7 +570,7 @@ export function createStaffWorkRepository(db: Db) {
 
     async setHouseholdStatus(staff: StaffMember, serviceId: string, to: 'published' | 'withdrawn', time: string, at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const offer = await trx.selectFrom('householdServices').select(['status', 'communityId']).where('serviceId', '=', serviceId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const offer = await trx.selectFrom('householdServices').select(['status', 'communityId']).where('serviceId', '=', serviceId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!offer) return { outcome: 'missing' }
         const published = offer.status === HOUSEHOLD.published
         if (published === (to === 'published')) return { outcome: 'conflict', stateName: published ? '已发布' : '未发布' }
@@ -581,7 +582,7 @@ export function createStaffWorkRepository(db: Db) {
     },
 
     careOfferList(filter: QueueFilter, paging: Paging): Promise<Page<StaffCareOfferRow>> {
-      let filtered = db.selectFrom('lookAfters').where('communityId', 'in', filter.communityIds)
+      let filtered = db.selectFrom('lookAfters').where(inList('communityId', filter.communityIds))
       if (filter.state) filtered = filtered.where('statusCd', '=', filter.state)
       return pageOf(
         filtered,
@@ -605,7 +606,7 @@ export function createStaffWorkRepository(db: Db) {
     /** Edits a draft or withdrawn care offer (a published one is withdrawn first). */
     async editCareOffer(staff: StaffMember, lookAfterId: string, change: Pick<StaffCareOfferRow, 'title' | 'categoryName' | 'typeName' | 'context' | 'picture' | 'contact' | 'phone'>, at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const offer = await trx.selectFrom('lookAfters').select(['statusCd', 'communityId', 'title']).where('lookAfterId', '=', lookAfterId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const offer = await trx.selectFrom('lookAfters').select(['statusCd', 'communityId', 'title']).where('lookAfterId', '=', lookAfterId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!offer) return { outcome: 'missing' }
         if (offer.statusCd === NOTICE.published) return { outcome: 'conflict', stateName: '已发布' }
         await trx.updateTable('lookAfters').set(change).where('lookAfterId', '=', lookAfterId).execute()
@@ -617,7 +618,7 @@ export function createStaffWorkRepository(db: Db) {
     /** Publishes a draft or withdrawn care offer (it then lists first), or withdraws a published one. */
     async setCareOfferStatus(staff: StaffMember, lookAfterId: string, to: 'published' | 'withdrawn', createTime: string, at: number): Promise<ActionResult> {
       return db.transaction().execute(async (trx) => {
-        const offer = await trx.selectFrom('lookAfters').select(['statusCd', 'communityId']).where('lookAfterId', '=', lookAfterId).where('communityId', 'in', staff.communityIds).executeTakeFirst()
+        const offer = await trx.selectFrom('lookAfters').select(['statusCd', 'communityId']).where('lookAfterId', '=', lookAfterId).where(inList('communityId', staff.communityIds)).executeTakeFirst()
         if (!offer) return { outcome: 'missing' }
         const allowed = to === 'published' ? offer.statusCd !== NOTICE.published : offer.statusCd === NOTICE.published
         if (!allowed) return { outcome: 'conflict', stateName: offer.statusCd === NOTICE.published ? '已发布' : '未发布' }

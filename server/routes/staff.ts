@@ -79,10 +79,11 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
   )
 
-  /** Checks that every community named exists. */
+  /** Checks that at least one community is named and that every one exists. */
   async function knownCommunities(ids: string[]): Promise<string[]> {
     const known = new Set((await accounts.communities()).map((community) => community.communityId))
     const unique = [...new Set(ids)]
+    if (unique.length === 0) throw badRequest('请至少选择一个小区')
     if (unique.some((id) => !known.has(id))) throw badRequest('小区不存在')
     return unique
   }
