@@ -347,6 +347,29 @@ describe('complaints, work orders, messages to the party and volunteer applicati
 })
 
 describe('publishing notices', () => {
+  it.each([
+    ['an unclosed style inside math', '<p>明日停水</p><math><style><p>请提前储水</p>', '内容中的<style>没有结束标签，其后的内容会丢失，请修改后再保存'],
+    ['an unclosed script', '<p>明日停水</p><script>x<p>请提前储水</p>', '内容中的<script>没有结束标签，其后的内容会丢失，请修改后再保存'],
+    ['an unclosed comment', '<p>明日停水</p><!-- 备注 <p>请提前储水</p>', '内容中的注释“<!--”没有结束，其后的内容会丢失，请修改后再保存'],
+  ])('refuses a body whose rest would be lost to %s, storing nothing', async (_case, context, msg) => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const { types, total } = (await desk.get('/notices')).json()
+    const saved = await desk.post('/notices', { communityId: first, title: '停水通知', noticeTypeCd: types[0].statusCd, context, picture: '' })
+    expect([saved.statusCode, saved.json()]).toEqual([400, { msg }])
+    expect((await desk.get('/notices')).json().total).toBe(total)
+  })
+
+  it('keeps the whole body around a closed style inside math', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const { types } = (await desk.get('/notices')).json()
+    const saved = await desk.post('/notices', { communityId: first, title: '停水通知', noticeTypeCd: types[0].statusCd, context: '<p>明日停水</p><math><style>p{}</style></math><p>请提前储水</p>', picture: '' })
+    expect(saved.statusCode, saved.body).toBe(200)
+    const stored = (await desk.get('/notices', { state: '1' })).json().rows.find((n: { noticeId: string }) => n.noticeId === saved.json().noticeId)
+    expect(stored.context).toBe('<p>明日停水</p><p>请提前储水</p>')
+  })
+
   it('cleans the body on save, publishes to the app only when published, and withdraws', async () => {
     const service = await build()
     const desk = await console_(service, 'kefu01')
