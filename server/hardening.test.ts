@@ -4,6 +4,7 @@ import { endpointPath } from '../common/endpoints'
 import { startBanner } from './lib/banner'
 import { pruneExpired } from './lib/housekeeping'
 import { gradientPng } from './lib/pictures'
+import { reencodePicture } from './lib/uploads'
 import { signPicture } from './lib/signedAddresses'
 import { demoIds, pictureIds } from './seed'
 import { loadSettings } from './settings'
@@ -192,6 +193,27 @@ describe('uploads', () => {
     const noisy = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toBuffer()
     const full = await upload(noisy)
     expect([full.statusCode, full.json()]).toEqual([413, { msg: '图片存储空间已满（每人1KB），无法再上传' }])
+  })
+
+  it('holds the hourly rate and the quota against uploads sent all at once', async () => {
+    const big = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toBuffer()
+    const size = (await reencodePicture(big, 'image/png')).length
+    const service = await build({ settings: { uploadsPerHour: 60, uploadQuota: Math.floor(size * 3.5) } })
+    // The demo pictures of both users are counted out.
+    await service.db.updateTable('files').set({ ownerUserId: null }).where('ownerUserId', 'in', [demoIds.resident, demoIds.owner]).execute()
+    const upload = (token: string, data: Buffer) => service.post('uploadSave', { fileName: 'x.png', context: dataUrl('image/png', data) }, token)
+
+    const resident = await service.signIn(...accounts.resident)
+    const burst = await Promise.all(Array.from({ length: 90 }, () => upload(resident, png)))
+    expect(burst.filter((res) => res.statusCode === 200)).toHaveLength(60)
+    expect(burst.filter((res) => res.statusCode === 429)).toHaveLength(30)
+    expect((await service.repos.files.usageOf(demoIds.resident, 0)).recent).toBe(60)
+
+    const ownerToken = await service.signIn(owner, ownerPassword)
+    const bigs = await Promise.all(Array.from({ length: 24 }, () => upload(ownerToken, big)))
+    expect(bigs.filter((res) => res.statusCode === 200)).toHaveLength(3)
+    expect(bigs.filter((res) => res.statusCode === 413)).toHaveLength(21)
+    expect((await service.repos.files.usageOf(demoIds.owner, 0)).bytes).toBe(size * 3)
   })
 
   it('re-encodes a photo without its EXIF data, the place it was taken among them', async () => {

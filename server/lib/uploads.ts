@@ -75,20 +75,23 @@ const sizeText = (bytes: number): string => (bytes >= 1024 * 1024 ? `${Math.roun
  * community's own pictures) are stored as given.
  */
 export function guardedFileStore(files: FilesRepository, settings: Settings, now: () => Date): FilesRepository {
+  const tooMany = () => new HttpError(429, `上传太频繁，每小时最多上传${settings.uploadsPerHour}张图片，请稍后再试`)
+  const tooLarge = () => new HttpError(413, `图片存储空间已满（每人${sizeText(settings.uploadQuota)}），无法再上传`)
   return {
     ...files,
     async save(file: NewFile): Promise<void> {
-      if (file.ownerUserId === null) return files.save(file)
-      const at = now().getTime()
-      const usage = await files.usageOf(file.ownerUserId, at - 3_600_000)
-      if (usage.recent >= settings.uploadsPerHour) {
-        throw new HttpError(429, `上传太频繁，每小时最多上传${settings.uploadsPerHour}张图片，请稍后再试`)
-      }
+      const { ownerUserId } = file
+      if (ownerUserId === null) return files.save(file)
+      const since = now().getTime() - 3_600_000
+      // A first look spares the re-encoding of an upload that cannot fit; the store checks again
+      // as it stores, which is what holds when several uploads arrive at once.
+      const usage = await files.usageOf(ownerUserId, since)
+      if (usage.recent >= settings.uploadsPerHour) throw tooMany()
       const data = await reencodePicture(file.data, file.mime)
-      if (usage.bytes + data.length > settings.uploadQuota) {
-        throw new HttpError(413, `图片存储空间已满（每人${sizeText(settings.uploadQuota)}），无法再上传`)
-      }
-      await files.save({ ...file, data })
+      if (usage.bytes + data.length > settings.uploadQuota) throw tooLarge()
+      const stored = await files.saveWithin({ ...file, ownerUserId, data }, { since, files: settings.uploadsPerHour, bytes: settings.uploadQuota })
+      if (stored === 'tooMany') throw tooMany()
+      if (stored === 'tooLarge') throw tooLarge()
     },
   }
 }

@@ -1,5 +1,6 @@
-import { sql } from 'kysely'
+import { PostgresAdapter, sql, type Transaction } from 'kysely'
 import type { Db } from '../db'
+import type { Database } from '../tables'
 
 export interface StoredFile {
   fileId: string
@@ -21,6 +22,13 @@ export interface NewFile extends StoredFile {
   createdAt: number
 }
 
+/** What a user may keep: this many files stored since `since`, and this many bytes in all. */
+export interface Allowance {
+  since: number
+  files: number
+  bytes: number
+}
+
 type Row = Omit<StoredFile, 'data'> & { data: Uint8Array; ownerUserId: string | null; isPublic: number }
 
 // PostgreSQL drivers hand bytes out as Uint8Array or Buffer; the routes send Buffers.
@@ -33,6 +41,20 @@ const toServed = ({ data, isPublic, ...row }: Row): ServedFile => ({
 
 export function createFilesRepository(db: Db) {
   const stored = db.selectFrom('files').select(['fileId', 'path', 'mime', 'data', 'ownerUserId', 'isPublic'])
+  const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter
+
+  async function usage(trx: Db | Transaction<Database>, ownerUserId: string, since: number): Promise<{ bytes: number; recent: number }> {
+    const row = await trx
+      .selectFrom('files')
+      .select([
+        sql<number>`coalesce(sum(length(data)), 0)`.as('bytes'),
+        sql<number>`coalesce(sum(case when created_at > ${since} then 1 else 0 end), 0)`.as('recent'),
+      ])
+      .where('ownerUserId', '=', ownerUserId)
+      .executeTakeFirstOrThrow()
+    return { bytes: Number(row.bytes), recent: Number(row.recent) }
+  }
+
   return {
     /** Stores a file; one with an owner stays private to that owner until `publish`ed. */
     async save(file: NewFile): Promise<void> {
@@ -59,16 +81,23 @@ export function createFilesRepository(db: Db) {
       return Number(result.numUpdatedRows)
     },
     /** What a user keeps: the bytes of all their files, and how many they stored since `since`. */
-    async usageOf(ownerUserId: string, since: number): Promise<{ bytes: number; recent: number }> {
-      const row = await db
-        .selectFrom('files')
-        .select([
-          sql<number>`coalesce(sum(length(data)), 0)`.as('bytes'),
-          sql<number>`coalesce(sum(case when created_at > ${since} then 1 else 0 end), 0)`.as('recent'),
-        ])
-        .where('ownerUserId', '=', ownerUserId)
-        .executeTakeFirstOrThrow()
-      return { bytes: Number(row.bytes), recent: Number(row.recent) }
+    usageOf(ownerUserId: string, since: number): Promise<{ bytes: number; recent: number }> {
+      return usage(db, ownerUserId, since)
+    },
+    /**
+     * Stores a user's file when it fits their allowance, checked and stored as one step: uploads of
+     * one user at the same time take their turn (SQLite runs one transaction at a time; PostgreSQL
+     * holds a lock per user until the transaction ends), so none of them counts without the others.
+     */
+    async saveWithin(file: NewFile & { ownerUserId: string }, allowance: Allowance): Promise<'saved' | 'tooMany' | 'tooLarge'> {
+      return db.transaction().execute(async (trx) => {
+        if (onPostgres) await sql`select pg_advisory_xact_lock(hashtext(${`upload:${file.ownerUserId}`}))`.execute(trx)
+        const kept = await usage(trx, file.ownerUserId, allowance.since)
+        if (kept.recent >= allowance.files) return 'tooMany'
+        if (kept.bytes + file.data.length > allowance.bytes) return 'tooLarge'
+        await trx.insertInto('files').values(file).execute()
+        return 'saved'
+      })
     },
   }
 }

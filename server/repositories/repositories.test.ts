@@ -163,6 +163,16 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     expect(await repos.staff.trailWithin('repair', repairId, [])).toEqual([])
   })
 
+  it('stores a user’s files at once only within their allowance', async () => {
+    const now = Date.parse('2026-12-26T10:00:00+08:00')
+    const file = (n: number) => ({ fileId: `80202600000009920${n}`, path: `upload/a${n}.png`, mime: 'image/png', data: Buffer.alloc(100), fileName: '', ownerUserId: demoIds.resident, communityId: first, createdAt: now })
+    const { bytes, recent } = await repos.files.usageOf(demoIds.resident, now - 1)
+    const outcomes = await Promise.all([0, 1, 2, 3, 4].map((n) => repos.files.saveWithin(file(n), { since: now - 1, files: recent + 3, bytes: bytes + 1000 })))
+    expect(outcomes.filter((outcome) => outcome === 'saved')).toHaveLength(3)
+    expect(outcomes.filter((outcome) => outcome === 'tooMany')).toHaveLength(2)
+    expect(await repos.files.saveWithin(file(5), { since: now, files: 100, bytes: bytes + 350 })).toBe('tooLarge')
+  })
+
   it('lists dictionaries in order and keeps work orders per user, newest first', async () => {
     expect((await repos.dicts.list('r_repair_pool', 'emergency')).map((d) => d.name)).toEqual(['一般', '紧急', '非常紧急'])
     expect(await repos.dicts.list('none', 'none')).toEqual([])
