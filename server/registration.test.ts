@@ -88,16 +88,55 @@ describe('verification codes', () => {
 })
 
 describe('password recovery and change', () => {
-  it('texts a code to the account’s phone and resets the password with it', async () => {
+  it('texts a code to the account’s phone and resets the password with it, signing out the old session', async () => {
     const service = await build()
+    const before = await service.signIn(...accounts.resident)
     const found = (await service.get('queryUser', { name: accounts.resident[0] })).json()
-    expect(found.userId).toBe(demoIds.resident)
+    expect(found).toEqual({ userId: accounts.resident[0], msg: '验证码已发送' })
     const code = await codeFor(service, '13800000002')
     const reset = { userId: found.userId, password: 'newpass1', confirmPassword: 'newpass1' }
     expect((await service.post('forgetPassword', { ...reset, msgCode: code === '999999' ? '999998' : '999999' })).json()).toEqual({ result: 1, msg: '验证码错误' })
+    expect((await service.get('NoticeList', { communityId: westCreek }, before)).statusCode).toBe(200)
     expect((await service.post('forgetPassword', { ...reset, msgCode: code })).json()).toEqual({ result: 0, msg: '密码重置成功' })
+    // A token from before the reset is of no more use.
+    expect((await service.get('NoticeList', { communityId: westCreek }, before)).statusCode).toBe(409)
     await service.signIn(accounts.resident[0], 'newpass1')
-    expect((await service.get('queryUser', { name: 'nobody' })).statusCode).toBe(404)
+  })
+
+  it('answers a known and an unknown account alike, on recovery and on registration', async () => {
+    const service = await build()
+    const [known, unknown] = ['13800000001', '16612345670']
+    type Ask = (account: string) => Promise<{ statusCode: number; json: () => Record<string, unknown> }>
+    /** The answers to the known and the unknown account, the account itself left out where it is echoed. */
+    const answers = async (ask: Ask) => {
+      const answerTo = async (account: string) => {
+        const res = await ask(account)
+        const { userId, ...body } = res.json()
+        return [res.statusCode, body, userId === account ? 'the account' : userId]
+      }
+      return [await answerTo(known), await answerTo(unknown)]
+    }
+    const alike = async (ask: Ask) => {
+      const [forKnown, forUnknown] = await answers(ask)
+      expect(forKnown).toEqual(forUnknown)
+      return forKnown
+    }
+
+    expect(await alike((name) => service.get('queryUser', { name }))).toEqual([200, { msg: '验证码已发送' }, 'the account'])
+    // Asked again within the minute: both wait alike.
+    expect((await alike((name) => service.get('queryUser', { name })))[0]).toBe(429)
+    await alike((account) => service.post('forgetPassword', { userId: account, password: 'newpass1', confirmPassword: 'newpass1', msgCode: '000000' }))
+
+    // Registration: without a code, and with a wrong one, a taken phone answers as a free one.
+    const register = (code: (link: string) => string) => (link: string) => service.post('ownerRegisterBind', registration(code(link), { name: 'lisi', link }))
+    expect((await alike(register(() => '123456')))[1]).toEqual({ result: 1, msg: '请先获取验证码' })
+    const codes = new Map<string, string>()
+    for (const link of [known, unknown]) {
+      await service.get('appCatpcha', { link })
+      codes.set(link, await codeFor(service, link))
+    }
+    const wrongCode = (link: string) => (codes.get(link) === '000000' ? '000001' : '000000')
+    expect((await alike(register(wrongCode)))[1]).toEqual({ result: 1, msg: '验证码错误' })
   })
 
   it('changes the password only with the old one, for the session’s own user', async () => {
@@ -107,7 +146,11 @@ describe('password recovery and change', () => {
     expect((await change({ oldPassword: 'wrong' })).json()).toEqual({ result: 1, msg: '旧密码错误' })
     expect((await change({ password: 'x', confirmPassword: 'x' })).json().result).toBe(1)
     expect((await change({ userId: demoIds.resident })).statusCode).toBe(403)
+    // Another session of the account (opened before one device per account held) ends with the change.
+    await service.repos.sessions.start('hash-other-device', demoIds.owner, service.clock.now.getTime(), service.clock.now.getTime() + 3_600_000, false)
     expect((await change({})).json()).toEqual({ result: 0, msg: '修改成功' })
+    expect((await service.get('NoticeList', { communityId: westCreek }, token)).statusCode).toBe(200)
+    expect((await service.repos.sessions.find('hash-other-device'))?.supersededAt).not.toBeNull()
     await service.signIn(accounts.owner[0], 'Lanhe2027!')
   })
 })
@@ -116,14 +159,36 @@ describe('profile', () => {
   it('saves the session user’s profile, keeps a foreign file out of the avatar and refuses another user', async () => {
     const service = await build()
     const token = await service.signIn(...accounts.owner)
-    const profile = { userId: demoIds.owner, tel: '19912345678', email: 'wf@example.com', address: '新地址', age: '37', realName: '王芳', portraitImage: '' }
+    const profile = { userId: demoIds.owner, tel: '13800000001', email: 'wf@example.com', address: '新地址', age: '37', realName: '王芳', portraitImage: '' }
     expect((await service.post('updateInfo', { ...profile, portraitImage: undefined }, token)).json()).toEqual({ code: 0, msg: '修改成功' })
     const signedIn = await service.repos.users.findById(demoIds.owner)
-    expect(signedIn).toMatchObject({ tel: '19912345678', address: '新地址', age: '37' })
+    expect(signedIn).toMatchObject({ tel: '13800000001', address: '新地址', age: '37' })
     expect(signedIn?.portraitImage).not.toBe('')
 
     expect((await service.post('updateInfo', { ...profile, portraitImage: '802026000000004001' }, token)).statusCode).toBe(400)
     expect((await service.post('updateInfo', { ...profile, userId: demoIds.resident }, token)).statusCode).toBe(403)
     expect((await service.post('updateInfo', { ...profile, tel: '12345' }, token)).statusCode).toBe(400)
+  })
+
+  it('changes the phone only with a code texted to the new number, and never to another account’s', async () => {
+    const service = await build()
+    const token = await service.signIn(...accounts.owner)
+    const profile = { userId: demoIds.owner, email: '', address: '', age: '37', realName: '王芳' }
+    const change = (tel: string, msgCode?: string) => service.post('updateInfo', { ...profile, tel, msgCode }, token)
+    const telNow = async () => (await service.repos.users.findById(demoIds.owner))?.tel
+
+    // The session alone does not move the account to another number.
+    const bare = await change('13800000012')
+    expect([bare.statusCode, bare.json().msg]).toEqual([400, '更换手机号需要验证码，请先获取验证码'])
+    await service.get('appCatpcha', { link: '13800000012' })
+    const taken = await change('13800000012', await codeFor(service, '13800000012'))
+    expect([taken.statusCode, taken.json().msg]).toEqual([400, '该手机号已被其他账号使用'])
+    expect(await telNow()).toBe('13800000001')
+
+    await service.get('appCatpcha', { link: '19912345678' })
+    const code = await codeFor(service, '19912345678')
+    expect((await change('19912345678', code === '000000' ? '000001' : '000000')).json().msg).toBe('验证码错误')
+    expect((await change('19912345678', code)).json()).toEqual({ code: 0, msg: '修改成功' })
+    expect(await telNow()).toBe('19912345678')
   })
 })

@@ -25,7 +25,8 @@ export function createCodesRepository(db: Db) {
       })
     },
 
-    async check(phone: string, codeHash: string, now: number, rules: CodeRules): Promise<CodeCheck> {
+    /** Checks a code; a match consumes it unless `keep` (the caller checks again once it is sure to use it). */
+    async check(phone: string, codeHash: string, now: number, rules: CodeRules, keep = false): Promise<CodeCheck> {
       return db.transaction().execute(async (trx) => {
         const stored = await trx.selectFrom('verificationCodes').selectAll().where('phone', '=', phone).executeTakeFirst()
         if (!stored) return 'missing'
@@ -35,7 +36,7 @@ export function createCodesRepository(db: Db) {
           return 'expired'
         }
         if (stored.codeHash === codeHash) {
-          await forget()
+          if (!keep) await forget()
           return 'ok'
         }
         const tries = Number(stored.tries) + 1

@@ -105,6 +105,16 @@ export function createUsersRepository(db: Db) {
         .execute()
       return { name: rows.some((row) => row.userName === userName), phone: rows.some((row) => row.tel === tel) }
     },
+    /** Whether a phone already names another account than the user's, as its phone or its login name. */
+    async phoneTakenByOther(tel: string, userId: string): Promise<boolean> {
+      const row = await db
+        .selectFrom('users')
+        .select('userId')
+        .where((eb) => eb.or([eb('tel', '=', tel), eb('userName', '=', tel)]))
+        .where('userId', '!=', userId)
+        .executeTakeFirst()
+      return row !== undefined
+    },
     /** Creates an account bound, as owner, to a community: the user, the membership and the owner record together. */
     async register(account: NewAccount): Promise<void> {
       await db.transaction().execute(async (trx) => {

@@ -48,20 +48,29 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.char
 export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, sender: CodeSender | DemoCodeSender = demoSenderFor(ctx)): void {
   const now = () => ctx.now().getTime()
 
-  /** Sends a fresh code to the phone, or refuses when the phone asked less than a minute ago. */
-  async function sendCode(phone: string): Promise<void> {
+  /**
+   * Keeps a fresh code under `key` and texts it to `phone` (when there is one), or refuses when
+   * the key asked less than a minute ago.
+   */
+  async function sendCode(key: string, phone: string | undefined): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    if (!(await ctx.repos.codes.issue(phone, hashToken(code), now(), codeRules))) throw new HttpError(429, '验证码发送过于频繁，请一分钟后再试')
-    sender.send(phone, code, ctx.now())
+    if (!(await ctx.repos.codes.issue(key, hashToken(code), now(), codeRules))) throw new HttpError(429, '验证码发送过于频繁，请一分钟后再试')
+    if (phone !== undefined) sender.send(phone, code, ctx.now())
   }
 
-  const checkCode = (phone: string, code: string) => ctx.repos.codes.check(phone, hashToken(code), now(), codeRules)
+  const checkCode = (key: string, code: string, keep = false) => ctx.repos.codes.check(key, hashToken(code), now(), codeRules, keep)
+
+  /**
+   * A recovery's code is kept under the account as typed, which the answer hands back as the
+   * recovery's `userId`: known and unknown accounts get the same answer and the same pause.
+   */
+  const recoveryKey = (account: string) => `recovery:${account}`
 
   typed(app).get(
     endpointPath('appCatpcha'),
     { config: { public: true }, schema: { querystring: Type.Object({ link: Mobile }), response: { 200: CodeAnswer } } },
     async (request) => {
-      await sendCode(request.query.link)
+      await sendCode(request.query.link, request.query.link)
       return { code: 0, msg: '验证码已发送' }
     },
   )
@@ -89,17 +98,21 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
       if (password !== confirmPassword) return refused('两次密码输入不一致')
       if (!isRegistrationPassword(password)) return refused('密码长度要大于6位，由数字和字母组成，或者只有字母组合')
       if (!(await ctx.repos.household.community(communityId))) return refused('请选择小区')
+      // The code first: only whoever holds the phone learns whether it has an account. It is kept
+      // through a refusal, so that a name can be corrected, and spent by the registration.
+      const check = await checkCode(link, msgCode, true)
+      if (check !== 'ok') return refused(codeRefusals[check])
       const taken = await ctx.repos.users.nameOrPhoneTaken(name, link)
       if (taken.name) return refused('该登录名已被注册')
       if (taken.phone) return refused('该手机号已注册')
-      const check = await checkCode(link, msgCode)
-      if (check !== 'ok') return refused(codeRefusals[check])
+      const spent = await checkCode(link, msgCode)
+      if (spent !== 'ok') return refused(codeRefusals[spent])
       await ctx.repos.users.register({ userId: newId(), userName: name, tel: link, password: hashPassword(password), communityId, memberId: newId() })
       return { result: 0, msg: '注册成功' }
     },
   )
 
-  // Names the account for a recovery and texts a code to its phone.
+  // Starts a recovery: texts a code to the account's phone, when the account exists and has one.
   typed(app).get(
     endpointPath('queryUser'),
     {
@@ -107,10 +120,10 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
       schema: { querystring: Type.Object({ name: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ userId: Type.String(), msg: Type.String() }) } },
     },
     async (request) => {
-      const user = await ctx.repos.users.findByNameOrPhone(request.query.name)
-      if (!user || !MOBILE.test(user.tel)) throw notFound('账号不存在或未绑定手机号')
-      await sendCode(user.tel)
-      return { userId: user.userId, msg: '验证码已发送' }
+      const { name } = request.query
+      const user = await ctx.repos.users.findByNameOrPhone(name)
+      await sendCode(recoveryKey(name), user && MOBILE.test(user.tel) ? user.tel : undefined)
+      return { userId: name, msg: '验证码已发送' }
     },
   )
 
@@ -124,14 +137,19 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
       },
     },
     async (request) => {
-      const { userId, password, confirmPassword, msgCode } = request.body
-      const user = userId ? await ctx.repos.users.findById(userId) : undefined
-      if (!user || user.isGuest) return refused('请先获取验证码')
+      // `userId` is the account the recovery's code was asked for (see queryUser).
+      const { userId: account, password, confirmPassword, msgCode } = request.body
+      if (!account) return refused(codeRefusals.missing)
       if (password !== confirmPassword) return refused('两次密码输入不一致')
       if (!isRecoveryPassword(password)) return refused('密码需要包含字母和数字的至少六位字符')
-      const check = await checkCode(user.tel, msgCode)
+      const check = await checkCode(recoveryKey(account), msgCode)
       if (check !== 'ok') return refused(codeRefusals[check])
+      // A code was texted only to a known account's phone: no other gets this far but by a guess.
+      const user = await ctx.repos.users.findByNameOrPhone(account)
+      if (!user || !MOBILE.test(user.tel)) return refused(codeRefusals.wrong)
       await ctx.repos.users.setPassword(user.userId, hashPassword(password))
+      // Whoever held a session of the account is signed out with the old password.
+      await ctx.repos.sessions.endOthers(user.userId, now())
       return { result: 0, msg: '密码重置成功' }
     },
   )
@@ -153,6 +171,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
       if (password !== confirmPassword) return refused('两次新密码不同')
       if (!isChangedPassword(password)) return refused('新密码需为8-16位，至少包含字母/数字/符号2种')
       await ctx.repos.users.setPassword(auth.userId, hashPassword(password))
+      await ctx.repos.sessions.endOthers(auth.userId, now(), auth.tokenHash)
       return { result: 0, msg: '修改成功' }
     },
   )
@@ -176,6 +195,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
           pictureFileName: Type.Optional(Type.String({ maxLength: 64 })),
           location_cd: Type.Optional(Type.String({ maxLength: 16 })),
           sex: Type.Optional(Type.String({ maxLength: 8 })),
+          /** The code texted to a new `tel`; needed only when the phone changes. */
+          msgCode: Type.Optional(CodeText),
           page: Type.Optional(Type.Integer()),
           row: Type.Optional(Type.Integer()),
         }),
@@ -188,6 +209,13 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
       if (body.userId !== auth.userId) throw forbidden('无权修改其他用户的资料')
       const user = await ctx.repos.users.findById(auth.userId)
       if (!user) throw notFound('用户不存在')
+      // A new phone must prove itself with a code texted to it, and belong to no other account.
+      if (body.tel !== user.tel) {
+        if (!body.msgCode) throw badRequest('更换手机号需要验证码，请先获取验证码')
+        const check = await checkCode(body.tel, body.msgCode)
+        if (check !== 'ok') throw badRequest(codeRefusals[check])
+        if (await ctx.repos.users.phoneTakenByOther(body.tel, auth.userId)) throw badRequest('该手机号已被其他账号使用')
+      }
       const portraitImage = body.portraitImage ?? user.portraitImage
       // An avatar is a picture the user uploaded (or the one already shown).
       if (portraitImage !== '' && portraitImage !== user.portraitImage) {
