@@ -100,8 +100,8 @@ export interface ProfileFields {
   portraitImage: string
 }
 
-/** Saves the whole profile of the stored user. */
-export function saveProfile(user: UserInfo, fields: ProfileFields): Promise<Outcome<null>> {
+/** Saves the whole profile of the stored user; a changed phone goes with the code texted to it. */
+export function saveProfile(user: UserInfo, fields: ProfileFields, msgCode?: string): Promise<Outcome<null>> {
   return post(
     'updateInfo',
     {
@@ -119,6 +119,7 @@ export function saveProfile(user: UserInfo, fields: ProfileFields): Promise<Outc
       age: fields.age,
       sex: user.sex ?? '',
       realName: fields.realName,
+      ...(msgCode === undefined ? {} : { msgCode }),
       page: 1,
       row: 1,
     },

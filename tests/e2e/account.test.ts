@@ -68,7 +68,7 @@ describe('an account of its own', () => {
     await form.getByPlaceholder('请输入确认密码').fill('abc123')
     await form.getByPlaceholder('请输入手机号').fill(phone)
     await form.getByText('获取验证码').click()
-    await expect.poll(() => form.locator('.regist__code').innerText()).toMatch(/^倒计时\d+秒$/)
+    await expect.poll(() => form.locator('.code-button').innerText()).toMatch(/^倒计时\d+秒$/)
     await form.getByPlaceholder('请输入验证码').fill(await codeFor(phone))
     await form.getByText('请选择省市县').click()
     await pickOption(page, '浙江省')

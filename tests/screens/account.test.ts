@@ -33,7 +33,7 @@ async function open(path: string, b = backend()) {
 type AccountScreen = Awaited<ReturnType<typeof open>>
 
 function codeButton(screen: AccountScreen): HTMLElement {
-  return screen.page.querySelector<HTMLElement>('button[class$="__code"], button[class*="__code "]')!
+  return screen.page.querySelector<HTMLElement>('button.code-button')!
 }
 
 /** Turns the region wheel to 浙江省-杭州市-西湖区 and confirms. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { $once } from '@/platform/events'
 import { navigateBack, navigateTo, systemBack } from '@/platform/navigation'
-import { createBackend, mountApp, pickNextPictures, wait, type Answer, type Backend } from '../harness'
+import { createBackend, mountApp, pickNextPictures, wait, type Answer, type Backend, type Responder } from '../harness'
 
 const MINE = 'pages/sqMine/minIndex/minIndex'
 const PROFILE = 'pages/sqMine/viewBindOwner/viewBindOwner'
@@ -34,13 +34,14 @@ function store(fields: Record<string, unknown> = {}) {
   }
 }
 
-function backend(update: Answer = { body: { code: 0 } }): Backend {
+function backend(update: Responder = { body: { code: 0 } }): Backend {
   return createBackend()
     .on('getXiaoqu', { body: { data: [] } })
     .on('NoticeList', { body: { notices: [] } })
     .on('getFile', (request) => ({ body: { context: `data:image/png;base64,${request.params.fileId}` } }))
     .on('uploadSave', { body: { fileId: 'F-NEW' } })
     .on('updateInfo', update)
+    .on('appCatpcha', { body: { code: 0, msg: '验证码已发送' } })
 }
 
 async function openProfile(b = backend(), fields: Record<string, unknown> = {}) {
@@ -65,7 +66,14 @@ function storedUser(screen: ProfileScreen): Record<string, unknown> {
 async function editField(screen: ProfileScreen, label: string, text: string) {
   await screen.tap(label)
   expect(screen.path).toBe(EDITOR)
-  await screen.type(label === '用户电话' ? '请输入电话号码' : '请输入内容', text)
+  if (label === '用户电话') {
+    // A new phone comes with the code texted to it.
+    await screen.type('请输入电话号码', text)
+    await screen.tap('获取验证码')
+    await screen.type('请输入验证码', '246810')
+  } else {
+    await screen.type('请输入内容', text)
+  }
   await screen.tap('保存')
 }
 
@@ -93,10 +101,26 @@ describe('profile', () => {
     expect(updates).toHaveLength(1)
     expect(updates[0].params).toEqual({
       userId: 'U1', name: '13800000001', tel: '19912345678', levelCd: '01', statusCd: '0', communityId: 'C1', portraitImage: 'F-OLD', pictureFileName: '头像',
-      email: 'wf@example.com', address: '西溪悦府3幢', location_cd: '330106', age: '46', sex: '1', realName: '王芳', page: 1, row: 1,
+      email: 'wf@example.com', address: '西溪悦府3幢', location_cd: '330106', age: '46', sex: '1', realName: '王芳', msgCode: '246810', page: 1, row: 1,
     })
+    expect(screen.backend.requests('appCatpcha').map((request) => request.params)).toEqual([{ link: '19912345678' }])
     expect(screen.toastEvents.at(-1)).toEqual({ kind: 'toast', title: '成功!', icon: 'success', duration: 2000 })
     expect(storedUser(screen)).toMatchObject({ tel: '19912345678', portraitImage: 'F-OLD' })
+  })
+
+  it('puts the stored phone back and says why when a new phone is refused, and the next edit saves', async () => {
+    let answer: Answer = { status: 400, body: { msg: '该手机号已被其他账号使用' } }
+    const screen = await openProfile(backend(() => answer))
+    await editField(screen, '用户电话', '13800000012')
+    expect(screen.toastEvents.at(-1)).toEqual({ kind: 'toast', title: '该手机号已被其他账号使用', icon: 'none', duration: 2000 })
+    expect(value(screen, '用户电话')).toBe('13800000001')
+    answer = { body: { code: 0 } }
+    await editField(screen, '详细地址', '新地址')
+    expect(screen.backend.requests('updateInfo').map((request) => [request.params.tel, request.params.msgCode])).toEqual([
+      ['13800000012', '246810'],
+      ['13800000001', undefined],
+    ])
+    expect(storedUser(screen)).toMatchObject({ tel: '13800000001', address: '新地址' })
   })
 
   it('uploads a new avatar, saves it and the personal center shows it', async () => {
@@ -138,8 +162,8 @@ describe('profile', () => {
 
 describe('field editor', () => {
   it.each([
-    ['3', '16612345678', null],
-    ['3', '13912345678', null],
+    ['3', '16612345678', '请输入验证码!'],
+    ['3', '13800000001', null],
     ['3', '12912345678', '请输入正确的电话号码!'],
     ['3', '1391234567', '请输入正确的电话号码!'],
     ['3', '', '请输入正确的电话号码!'],
@@ -164,6 +188,25 @@ describe('field editor', () => {
       expect(handed).toEqual({ msg: text, status })
       expect(screen.path).not.toBe(EDITOR)
     }
+  })
+
+  it('asks for a code to a new phone, counting down, and hands it back with the number', async () => {
+    const screen = await mountApp(backend(), { store: store() })
+    navigateTo(`${EDITOR}?status=3`)
+    await wait(0)
+    let handed: unknown = null
+    $once('saveInfo', (payload) => (handed = payload))
+    await screen.type('请输入电话号码', '1391234')
+    await screen.tap('获取验证码')
+    expect(screen.toasts).toEqual(['请输入正确的电话号码!'])
+    await screen.type('请输入电话号码', '13912345678')
+    await screen.tap('获取验证码')
+    await wait(1000)
+    await screen.tap('倒计时59秒')
+    expect(screen.backend.requests('appCatpcha').map((request) => request.params)).toEqual([{ link: '13912345678' }])
+    await screen.type('请输入验证码', '135790')
+    await screen.tap('保存')
+    expect(handed).toEqual({ msg: '13912345678', status: '3', msgCode: '135790' })
   })
 })
 
