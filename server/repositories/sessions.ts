@@ -1,6 +1,4 @@
-import type { Transaction } from 'kysely'
 import type { Db } from '../db'
-import type { Database } from '../tables'
 
 export interface SessionRow {
   userId: string
@@ -10,23 +8,26 @@ export interface SessionRow {
   lastUsedAt: number
 }
 
-/** Ends the user's open sessions as a newer sign-in does: they answer 409 from then on. */
-const supersede = (db: Db | Transaction<Database>, userId: string, now: number) =>
-  db.updateTable('sessions').set({ supersededAt: now }).where('userId', '=', userId).where('supersededAt', 'is', null)
-
 export function createSessionsRepository(db: Db) {
   return {
     /** Opens a session; with `single`, the user's earlier sessions are superseded (one device per account). */
     async start(tokenHash: string, userId: string, now: number, expiresAt: number, single: boolean): Promise<void> {
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('sessions').where('expiresAt', '<=', now).execute()
-        if (single) await supersede(trx, userId, now).execute()
+        if (single) {
+          await trx
+            .updateTable('sessions')
+            .set({ supersededAt: now })
+            .where('userId', '=', userId)
+            .where('supersededAt', 'is', null)
+            .execute()
+        }
         await trx.insertInto('sessions').values({ tokenHash, userId, createdAt: now, expiresAt, lastUsedAt: now }).execute()
       })
     },
-    /** Ends the user's sessions but the one of `keptTokenHash` (a new password leaves no other device signed in). */
+    /** Ends the user's sessions but the one of `keptTokenHash` as a newer sign-in does (they answer 409): a new password leaves no other device signed in. */
     async endOthers(userId: string, now: number, keptTokenHash = ''): Promise<void> {
-      await supersede(db, userId, now).where('tokenHash', '!=', keptTokenHash).execute()
+      await db.updateTable('sessions').set({ supersededAt: now }).where('userId', '=', userId).where('supersededAt', 'is', null).where('tokenHash', '!=', keptTokenHash).execute()
     },
     async find(tokenHash: string): Promise<SessionRow | undefined> {
       const row = await db
