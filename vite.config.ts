@@ -153,7 +153,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     preloadFirstScreen({
-      signedOut: { modules: ['src/pages/loginRegist/login/login.vue'], pictures: ['static/login-regist/log_bg.png'], launchPictures: ['static/login-regist/lanhe_logo.png'] },
+      signedOut: { modules: ['src/pages/loginRegist/login/login.vue'], pictures: [], launchPictures: ['static/login-regist/lanhe_logo.png', 'static/login-regist/log_bg.png'] },
       signedIn: {
         modules: ['src/pages/sqIndex/index/index.vue', 'src/platform/PullRefreshArea.vue', 'src/platform/TabBar.vue'],
         pictures: [],
@@ -223,7 +223,8 @@ export default defineConfig({
           // and Vant's foundation, which nearly every screen draws with) besides its first screen's,
           // rather than with a file for each small piece.
           groups: [
-            { name: 'vue', test: /node_modules\/@vue\//, priority: 3 },
+            // The few bytes every single-file component shares come with Vue, not as a request of their own.
+            { name: 'vue', test: /node_modules\/@vue\/|plugin-vue:export-helper/, priority: 3 },
             { name: 'shell', tags: ['$initial'], priority: 2 },
             { name: 'vant-core', test: /node_modules\/(vant\/es\/(utils|composables|icon|badge|loading|button|popup|overlay|style)\/|@vant\/use\/)/, priority: 1 },
           ],
