@@ -31,6 +31,11 @@ interface FirstScreen {
   pictures: string[]
   /** What the launch screen draws while this screen loads (index.html), fetched before anything else. */
   launchPictures: string[]
+  /**
+   * What the launch screen draws from the page itself: written into index.html as data, so that the
+   * screen's largest picture paints with the first frame, before any script has come.
+   */
+  writtenPictures?: string[]
 }
 
 function preloadFirstScreen(screens: { signedOut: FirstScreen; signedIn: FirstScreen }): Plugin {
@@ -85,6 +90,21 @@ function preloadFirstScreen(screens: { signedOut: FirstScreen; signedIn: FirstSc
           `requestAnimationFrame(function(){setTimeout(function(){(home?${JSON.stringify(filesOf(screens.signedIn))}:${JSON.stringify(filesOf(screens.signedOut))}).forEach(function(file){fetchEarly(file,false)})})})})()`,
         ].join('')
         return { html: inlined, tags: [{ tag: 'script', children: hint, injectTo: 'head' as const }] }
+      },
+    },
+    // Once the page has its final addresses: the pictures it draws from itself go in as data.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (page?.type !== 'asset') return
+        let html = String(page.source)
+        for (const file of [...(screens.signedOut.writtenPictures ?? []), ...(screens.signedIn.writtenPictures ?? [])]) {
+          const address = `url(/${file})`
+          if (!html.includes(address)) throw new Error(`index.html draws no ${address}, which the launch screen should draw from the page`)
+          html = html.replaceAll(address, `url(data:image/png;base64,${readFileSync(join('public', file)).toString('base64')})`)
+        }
+        page.source = html
       },
     },
   }
@@ -153,7 +173,12 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     preloadFirstScreen({
-      signedOut: { modules: ['src/pages/loginRegist/login/login.vue'], pictures: [], launchPictures: ['static/login-regist/lanhe_logo.png', 'static/login-regist/log_bg.png'] },
+      signedOut: {
+        modules: ['src/pages/loginRegist/login/login.vue'],
+        pictures: [],
+        launchPictures: ['static/login-regist/lanhe_logo.png'],
+        writtenPictures: ['static/login-regist/log_bg.png'],
+      },
       signedIn: {
         modules: ['src/pages/sqIndex/index/index.vue', 'src/platform/PullRefreshArea.vue', 'src/platform/TabBar.vue'],
         pictures: [],

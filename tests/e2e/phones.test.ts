@@ -195,9 +195,9 @@ describe('on a real phone', () => {
     expect(fetched.filter((path) => path.endsWith('.woff2'))).toEqual([])
     for (const sheet of fetched.filter((path) => path.endsWith('.css'))) expect(await (await fetch(`${APP_ORIGIN}${sheet}`)).text()).not.toContain('data:font')
 
-    // The launch screen before the login draws the logo and the login's skyline, never home's banner.
+    // The launch screen before the login draws the logo and, from the page itself, the login's skyline; never home's banner.
     expect(fetched).toContain('/static/login-regist/lanhe_logo.png')
-    expect(fetched).toContain('/static/login-regist/log_bg.png')
+    expect(await (await fetch(`${APP_ORIGIN}/`)).text()).toMatch(/\.lh-launch__backdrop\{[^}]*url\(data:image\/png;base64,/)
     expect(fetched).not.toContain('/static/images/banner.png')
 
     await signIn(page)
