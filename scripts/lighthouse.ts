@@ -45,7 +45,8 @@ function partOf(request: NetworkRequest): Part {
 
 function splitOf(requests: NetworkRequest[]): Record<Part, number> {
   const split = Object.fromEntries(PARTS.map((part) => [part, 0])) as Record<Part, number>
-  for (const request of requests) split[partOf(request)] += request.transferSize ?? 0
+  // What a page carries in itself as data was transferred with it, not again.
+  for (const request of requests) if (!request.url.startsWith('data:')) split[partOf(request)] += request.transferSize ?? 0
   return split
 }
 
