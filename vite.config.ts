@@ -31,6 +31,11 @@ interface FirstScreen {
   pictures: string[]
   /** What the launch screen draws while this screen loads (index.html), fetched before anything else. */
   launchPictures: string[]
+  /**
+   * What the launch screen draws from the page itself: written into index.html as data, so that the
+   * screen's largest picture paints with the first frame, before any script has come.
+   */
+  writtenPictures?: string[]
 }
 
 function preloadFirstScreen(screens: { signedOut: FirstScreen; signedIn: FirstScreen }): Plugin {
@@ -85,6 +90,21 @@ function preloadFirstScreen(screens: { signedOut: FirstScreen; signedIn: FirstSc
           `requestAnimationFrame(function(){setTimeout(function(){(home?${JSON.stringify(filesOf(screens.signedIn))}:${JSON.stringify(filesOf(screens.signedOut))}).forEach(function(file){fetchEarly(file,false)})})})})()`,
         ].join('')
         return { html: inlined, tags: [{ tag: 'script', children: hint, injectTo: 'head' as const }] }
+      },
+    },
+    // Once the page has its final addresses: the pictures it draws from itself go in as data.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (page?.type !== 'asset') return
+        let html = String(page.source)
+        for (const file of [...(screens.signedOut.writtenPictures ?? []), ...(screens.signedIn.writtenPictures ?? [])]) {
+          const address = `url(/${file})`
+          if (!html.includes(address)) throw new Error(`index.html draws no ${address}, which the launch screen should draw from the page`)
+          html = html.replaceAll(address, `url(data:image/png;base64,${readFileSync(join('public', file)).toString('base64')})`)
+        }
+        page.source = html
       },
     },
   }
@@ -153,7 +173,12 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     preloadFirstScreen({
-      signedOut: { modules: ['src/pages/loginRegist/login/login.vue'], pictures: ['static/login-regist/log_bg.png'], launchPictures: ['static/login-regist/lanhe_logo.png'] },
+      signedOut: {
+        modules: ['src/pages/loginRegist/login/login.vue'],
+        pictures: [],
+        launchPictures: ['static/login-regist/lanhe_logo.png'],
+        writtenPictures: ['static/login-regist/log_bg.png'],
+      },
       signedIn: {
         modules: ['src/pages/sqIndex/index/index.vue', 'src/platform/PullRefreshArea.vue', 'src/platform/TabBar.vue'],
         pictures: [],
@@ -223,7 +248,8 @@ export default defineConfig({
           // and Vant's foundation, which nearly every screen draws with) besides its first screen's,
           // rather than with a file for each small piece.
           groups: [
-            { name: 'vue', test: /node_modules\/@vue\//, priority: 3 },
+            // The few bytes every single-file component shares come with Vue, not as a request of their own.
+            { name: 'vue', test: /node_modules\/@vue\/|plugin-vue:export-helper/, priority: 3 },
             { name: 'shell', tags: ['$initial'], priority: 2 },
             { name: 'vant-core', test: /node_modules\/(vant\/es\/(utils|composables|icon|badge|loading|button|popup|overlay|style)\/|@vant\/use\/)/, priority: 1 },
           ],

@@ -1,14 +1,18 @@
 /**
  * Lighthouse (mobile form factor, default simulated slow 4G and 4× CPU) on Debian's Chromium for
  * the login screen, the home screen signed in, and the floor page, in one run: the performance
- * and accessibility scores, the bytes transferred, first and largest contentful paint, total blocking
- * time and layout shift.
+ * and accessibility scores, the bytes transferred (and what they went to), first and largest
+ * contentful paint, total blocking time and layout shift.
  */
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { findChromium, OWNER } from '../tests/e2e/browser'
 import { median } from './median'
+
+/** What the transferred bytes went to. */
+export const PARTS = ['pictures', 'icons', 'manifest', 'code', 'styles', 'page', 'other'] as const
+export type Part = (typeof PARTS)[number]
 
 export interface LighthouseFigures {
   performance: number
@@ -18,11 +22,35 @@ export interface LighthouseFigures {
   lcp: number
   tbt: number
   cls: number
+  /** The bytes transferred, by what they were. */
+  split: Record<Part, number>
   /** Accessibility audits that failed, by id. */
   failing: string[]
 }
 
-async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseFigures> {
+interface NetworkRequest {
+  url: string
+  resourceType?: string
+  transferSize?: number
+}
+
+/** What a request brought: the app's icons (favicon, touch icons, Vant's icon font) count apart from the pictures it draws. */
+function partOf(request: NetworkRequest): Part {
+  const path = new URL(request.url).pathname
+  if (path.startsWith('/icons/') || path === '/favicon.png' || request.resourceType === 'Font') return 'icons'
+  if (request.resourceType === 'Manifest' || path.endsWith('.webmanifest')) return 'manifest'
+  const parts: Record<string, Part> = { Document: 'page', Script: 'code', Stylesheet: 'styles', Image: 'pictures' }
+  return parts[request.resourceType ?? ''] ?? 'other'
+}
+
+function splitOf(requests: NetworkRequest[]): Record<Part, number> {
+  const split = Object.fromEntries(PARTS.map((part) => [part, 0])) as Record<Part, number>
+  // What a page carries in itself as data was transferred with it, not again.
+  for (const request of requests) if (!request.url.startsWith('data:')) split[partOf(request)] += request.transferSize ?? 0
+  return split
+}
+
+export async function audit(url: string, port: number, keepStorage: boolean): Promise<LighthouseFigures> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'], disableStorageReset: keepStorage })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { categories, audits } = result.lhr
@@ -35,6 +63,7 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<L
     lcp: audits['largest-contentful-paint']?.numericValue ?? 0,
     tbt: audits['total-blocking-time']?.numericValue ?? 0,
     cls: audits['cumulative-layout-shift']?.numericValue ?? 0,
+    split: splitOf((audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)?.items ?? []),
     failing,
   }
 }
@@ -92,6 +121,7 @@ function medians(runs: LighthouseFigures[]): LighthouseFigures & { performanceRa
     lcp: of((f) => f.lcp),
     tbt: of((f) => f.tbt),
     cls: of((f) => f.cls),
+    split: Object.fromEntries(PARTS.map((part) => [part, of((f) => f.split[part])])) as Record<Part, number>,
     failing: [...new Set(runs.flatMap((f) => f.failing))],
     performanceRange: [Math.min(...scores), Math.max(...scores)],
   }
@@ -133,5 +163,9 @@ export function printLighthouse(report: LighthouseReport): void {
   console.log(`                      login        home       floor`)
   for (const [name, value] of rows) console.log(`  ${name.padEnd(14)} ${value(figures.login).padStart(10)}  ${value(figures.home).padStart(10)}  ${value(figures.floor).padStart(10)}`)
   console.log(`  login bytes / floor bytes: ${(figures.login.bytes / figures.floor.bytes).toFixed(2)}×`)
+  console.log('  transferred by part:')
+  for (const part of PARTS) console.log(`    ${part.padEnd(12)} ${kb(figures.login.split[part]).padStart(10)}  ${kb(figures.home.split[part]).padStart(10)}  ${kb(figures.floor.split[part]).padStart(10)}`)
+  const ownBytes = (f: LighthouseReport[Screen]) => f.split.code + f.split.styles + f.split.page
+  console.log(`  login code+styles+page / floor's: ${(ownBytes(figures.login) / ownBytes(figures.floor)).toFixed(2)}×;  login LCP / floor's: ${(figures.login.lcp / figures.floor.lcp).toFixed(2)}×`)
   for (const [screen, f] of Object.entries(figures)) if (f.failing.length > 0) console.log(`  ${screen}: accessibility audits failing: ${f.failing.join(', ')}`)
 }

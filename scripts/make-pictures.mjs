@@ -1117,7 +1117,7 @@ function tipSorting() {
   return s;
 }
 
-function avatar(bgc, { skin, hair, shirt, long }) {
+function avatar(bgc, { skin, hair, shirt, long, glasses, cap }) {
   let s = R(0, 0, 160, 160, bgc) + C(130, 30, 40, WHITE, 'opacity=".18"');
   if (long) s += P('M44 76C40 30 120 30 116 76V128H44Z', hair);
   s += P('M20 160C20 126 46 110 80 110C114 110 140 126 140 160Z', shirt);
@@ -1128,6 +1128,8 @@ function avatar(bgc, { skin, hair, shirt, long }) {
     : P('M49 72C45 22 115 22 111 72C106 60 96 54 82 53C68 53 56 58 49 72Z', hair);
   s += C(69, 76, 3.6, '#3B3F58') + C(91, 76, 3.6, '#3B3F58') + E(62, 88, 6, 3.5, '#FF9E94', 'opacity=".5"') + E(98, 88, 6, 3.5, '#FF9E94', 'opacity=".5"');
   s += S('M72 92Q80 98 88 92', '#D9746A', 3);
+  if (glasses) s += C(69, 76, 10, 'none', 'stroke="#3B3F58" stroke-width="3"') + C(91, 76, 10, 'none', 'stroke="#3B3F58" stroke-width="3"') + S('M79 76H81', '#3B3F58', 3);
+  if (cap) s += P('M48 62C50 30 110 30 112 62Z', cap) + R(44, 58, 84, 9, cap, 4);
   return s;
 }
 
@@ -1160,6 +1162,372 @@ async function servicePictures() {
   await out(`${dir}/avatar2.jpg`, 160, 160, avatar('#FFE1D6', { skin: '#F7CFB4', hair: '#5A3B2E', shirt: '#FA6E59', long: true }), { jpg: true });
 }
 
+// ---------------------------------------------------------------- forum demo pictures
+
+// The residents' photos in the forum: 4:3 snapshots of what each post is about.
+const FW = 480;
+const FH = 360;
+
+/** Sky over a ground from `horizon` down: the stage of the outdoor snapshots. */
+function outdoors(top, bottom, ground, horizon = 250) {
+  return skyBg(FW, FH, top, bottom) + R(0, horizon, FW, FH - horizon, ground);
+}
+
+/** A concrete garage: ceiling, pillars and bay lines; `lit` draws the strip lights. */
+function garage(lit = true) {
+  let s = R(0, 0, FW, FH, '#59606E') + R(0, 0, FW, 60, '#474D59') + R(0, 230, FW, 130, '#6B7280');
+  if (lit) for (const x of [60, 220, 380]) s += R(x, 26, 80, 8, '#FFF6D6', 3) + P(`M${x} 34L${x - 30} 90H${x + 110}L${x + 80} 34Z`, '#FFF6D6', 'opacity=".08"');
+  s += R(30, 60, 34, 172, '#7A8190') + R(30, 150, 34, 14, '#FFC44D') + R(410, 60, 34, 172, '#7A8190') + R(410, 150, 34, 14, '#FFC44D');
+  s += S('M0 300H480M120 236L80 360M360 236L400 360', WHITE, 4, 'opacity=".7"');
+  return s;
+}
+
+/** Osmanthus: a round dark crown dotted with small golden flowers. */
+function osmanthus(x, base, s, rng) {
+  let flowers = '';
+  for (let i = 0; i < 40; i++) {
+    const a = rng() * Math.PI * 2;
+    const d = Math.sqrt(rng()) * s * 0.34;
+    flowers += circ(x + Math.cos(a) * d, base - s * 0.72 + Math.sin(a) * d, s * 0.018 + 1.2);
+  }
+  return tree(x, base, s, '#3F8F5A', '#2F7548', '#8C6445') + P(flowers, '#FFC233');
+}
+
+function osmanthusScene(kind) {
+  const rng = rand(701 + kind);
+  if (kind === 1) {
+    // a branch seen close
+    let s = skyBg(FW, FH, '#DDEFFF', '#F5FAFF') + S('M0 300Q160 230 480 120', '#7A5236', 12) + S('M200 250Q240 180 300 160M330 180Q380 220 440 210', '#7A5236', 6);
+    for (const [x, y, a] of [[90, 250, 20], [170, 215, -30], [260, 180, 40], [330, 150, -20], [400, 170, 30], [300, 200, 60], [440, 205, -40], [230, 235, 10]]) {
+      s += `<ellipse cx="${x}" cy="${y}" rx="34" ry="13" fill="#3F8F5A" transform="rotate(${a} ${x} ${y})"/>`;
+    }
+    for (let i = 0; i < 14; i++) {
+      const x = 120 + rng() * 320;
+      const y = 140 + rng() * 120;
+      let petals = '';
+      for (let k = 0; k < 4; k++) petals += circ(x + Math.cos((k * Math.PI) / 2) * 5, y + Math.sin((k * Math.PI) / 2) * 5, 4.5);
+      s += P(petals, '#FFB81F') + C(x, y, 2.5, '#E8900C');
+    }
+    return s;
+  }
+  let s = outdoors(kind === 2 ? '#FFC98F' : '#CFE6FF', kind === 2 ? '#FFF0DC' : '#F2F8FF', '#9ED89A', 240);
+  s += P('M180 360L230 240H250L300 360Z', '#E9DCC6');
+  if (kind === 0) {
+    // the south gate behind the row of trees
+    s += R(190, 120, 100, 16, '#B9875E', 4) + R(196, 136, 12, 104, '#B9875E') + R(272, 136, 12, 104, '#B9875E') + R(214, 96, 52, 24, '#4189FF', 4);
+    s += R(226, 104, 28, 8, WHITE, 2);
+  } else {
+    s += sun(400, 90, 26, '#FFB347', '#FFD79A') + R(320, 150, 6, 100, '#4E5766') + R(308, 140, 30, 14, '#4E5766', 4) + C(323, 160, 8, '#FFE39A');
+    s += person(230, 300, 70, { shirt: '#FA6E59', long: true, hair: '#2E3350' });
+  }
+  for (const [x, b, sc] of [[60, 260, 150], [150, 250, 110], [350, 250, 110], [430, 262, 150]]) s += osmanthus(x, b, sc, rng);
+  return s;
+}
+
+function garageWaterScene() {
+  let s = garage();
+  s += R(330, 90, 70, 140, '#B8BFCC', 4) + R(336, 96, 28, 134, '#D5DAE3') + R(366, 96, 28, 134, '#D5DAE3') + R(350, 70, 30, 16, '#2DBE6C', 3);
+  s += R(88, 80, 60, 60, BLUE, 8) + P('M104 128V92H120A10 10 0 0 1 120 112H104', 'none', `stroke="${WHITE}" stroke-width="7"`);
+  s += E(260, 296, 170, 34, '#8FB6E6', 'opacity=".75"') + E(230, 290, 60, 8, WHITE, 'opacity=".35"') + E(320, 306, 40, 6, WHITE, 'opacity=".3"');
+  s += P('M150 300L164 250H174L188 300Z', '#FF8A3D') + R(156, 266, 26, 8, WHITE) + R(146, 298, 46, 8, '#E26F2A', 3);
+  return s;
+}
+
+/** An orange tabby with a red collar; `lying` stretches it out on its side. */
+function cat(x, base, s, lying) {
+  const fur = '#F5A03A';
+  const dark = '#D97F1E';
+  let c = '';
+  if (lying) {
+    c += E(x, base - s * 0.22, s * 0.6, s * 0.22, fur) + S(`M${n(x + s * 0.55)} ${n(base - s * 0.2)}Q${n(x + s * 0.95)} ${n(base - s * 0.3)} ${n(x + s * 0.85)} ${n(base - s * 0.05)}`, fur, s * 0.08);
+    for (const dx of [-0.2, 0, 0.2]) c += R(x + dx * s - s * 0.04, base - s * 0.42, s * 0.08, s * 0.2, dark, s * 0.04);
+  } else {
+    c += E(x, base - s * 0.32, s * 0.32, s * 0.34, fur) + S(`M${n(x + s * 0.28)} ${n(base - s * 0.08)}Q${n(x + s * 0.6)} ${n(base - s * 0.05)} ${n(x + s * 0.55)} ${n(base - s * 0.4)}`, fur, s * 0.08);
+    for (const dx of [-0.15, 0.15]) c += E(x + dx * s, base - s * 0.04, s * 0.1, s * 0.05, '#FFE3C2');
+  }
+  const hx = lying ? x - s * 0.55 : x;
+  const hy = lying ? base - s * 0.42 : base - s * 0.8;
+  c += P(`M${n(hx - s * 0.22)} ${n(hy - s * 0.05)}L${n(hx - s * 0.2)} ${n(hy - s * 0.32)}L${n(hx - s * 0.04)} ${n(hy - s * 0.16)}Z`, fur);
+  c += P(`M${n(hx + s * 0.22)} ${n(hy - s * 0.05)}L${n(hx + s * 0.2)} ${n(hy - s * 0.32)}L${n(hx + s * 0.04)} ${n(hy - s * 0.16)}Z`, fur);
+  c += E(hx, hy, s * 0.24, s * 0.2, fur) + S(`M${n(hx - s * 0.06)} ${n(hy - s * 0.18)}V${n(hy - s * 0.1)}M${n(hx + s * 0.06)} ${n(hy - s * 0.18)}V${n(hy - s * 0.1)}`, dark, s * 0.025);
+  c += C(hx - s * 0.09, hy, s * 0.03, '#3B3F58') + C(hx + s * 0.09, hy, s * 0.03, '#3B3F58') + E(hx, hy + s * 0.07, s * 0.03, s * 0.02, '#E0706A');
+  c += S(`M${n(hx - s * 0.16)} ${n(hy + s * 0.17)}Q${n(hx)} ${n(hy + s * 0.25)} ${n(hx + s * 0.16)} ${n(hy + s * 0.17)}`, '#E8423A', s * 0.05) + C(hx, hy + s * 0.24, s * 0.035, '#FFC44D');
+  return c;
+}
+
+function catScene(kind) {
+  if (kind === 0) {
+    let s = skyBg(FW, FH, '#E8EEF6', '#F7F9FC') + R(0, 60, 300, 200, '#E3D5C4') + R(40, 90, 90, 120, '#A8C6E8', 4) + R(170, 90, 90, 120, '#A8C6E8', 4);
+    s += R(300, 60, 180, 200, '#D9CBB8') + R(336, 120, 110, 140, '#8A6A4E', 4) + R(350, 70, 82, 34, BLUE, 4) + R(372, 80, 38, 14, WHITE, 2);
+    for (let i = 0; i < 3; i++) s += R(280 - i * 20, 260 + i * 30, 220 + i * 40, 30, ['#C9CED8', '#B8BFCC', '#A7AFBD'][i]);
+    return s + cat(230, 262, 120, false);
+  }
+  return outdoors('#D6ECFF', '#F4FAFF', '#8FD39E', 220) + bush(70, 226, 60, '#5FC07C') + bush(420, 226, 70, '#4FAE6A') + E(240, 300, 150, 22, '#7CC77F') + cat(250, 296, 170, true);
+}
+
+function sharpeningScene() {
+  let s = outdoors('#DCEBFF', '#F6FAFF', '#E9DCC6', 220) + tree(60, 226, 120) + tree(420, 226, 140);
+  s += R(90, 200, 300, 20, '#B9875E', 4) + R(104, 220, 12, 90, '#8C6445') + R(364, 220, 12, 90, '#8C6445');
+  s += R(140, 176, 120, 26, '#6E7687', 6) + R(146, 180, 108, 8, '#9AA2B2', 3);
+  s += `<g transform="rotate(-12 300 180)">${P('M250 176H360Q372 176 372 186L250 196Z', '#D5DAE3')}${R(360, 172, 70, 22, '#333A4D', 6)}</g>`;
+  s += R(160, 100, 160, 60, WHITE, 8) + S('M184 122H296M184 140H260', '#FA6E59', 8);
+  return s + person(420, 330, 110, { shirt: '#4189FF', cap: '#2E3350' });
+}
+
+function walkerScene() {
+  let s = outdoors('#DCEBFF', '#F6FAFF', '#A4DDB4', 230) + R(0, 280, FW, 80, '#E3D5C4') + tree(410, 240, 130) + bush(70, 236, 50, '#5FC07C');
+  s += S('M120 290L200 100L280 290M200 100V86', '#4189FF', 14) + R(180, 80, 40, 16, '#FFC44D', 6);
+  s += S('M200 110L156 240M200 110L250 236', '#FFC44D', 8) + R(130, 236, 54, 12, '#333A4D', 4) + `<g transform="rotate(24 262 240)">${R(236, 234, 54, 12, '#333A4D', 4)}</g>`;
+  s += P('M360 260L400 190L440 260Z', '#FFC44D') + S('M400 212V236', '#333A4D', 6) + C(400, 248, 4, '#333A4D');
+  return s;
+}
+
+/** A child's bike, side on, its wheels on `base`. */
+function bike(x, base, s, frame) {
+  const r = s * 0.22;
+  let b = '';
+  for (const dx of [-0.32, 0.32]) b += C(x + dx * s, base - r, r, 'none', `stroke="#333A4D" stroke-width="${n(s * 0.04)}"`) + C(x + dx * s, base - r, s * 0.04, '#9AA2B2');
+  b += S(`M${n(x - s * 0.32)} ${n(base - r)}L${n(x - s * 0.05)} ${n(base - r * 2.3)}H${n(x + s * 0.22)}L${n(x + s * 0.32)} ${n(base - r)}M${n(x - s * 0.05)} ${n(base - r * 2.3)}L${n(x)} ${n(base - r)}L${n(x - s * 0.32)} ${n(base - r)}`, frame, s * 0.045);
+  b += S(`M${n(x + s * 0.22)} ${n(base - r * 2.3)}L${n(x + s * 0.18)} ${n(base - r * 2.9)}H${n(x + s * 0.3)}`, '#333A4D', s * 0.035);
+  b += R(x - s * 0.14, base - r * 2.55, s * 0.2, s * 0.06, '#333A4D', s * 0.03);
+  for (const dx of [-0.5, 0.5]) b += R(x + dx * s - s * 0.06, base - s * 0.12, s * 0.12, s * 0.03, '#FFC44D', 2);
+  return b;
+}
+
+function bikeScene(kind) {
+  let s = kind === 0 ? outdoors('#D6ECFF', '#F4FAFF', '#A4DDB4', 230) + tree(70, 236, 140) + bush(420, 236, 60, '#5FC07C') : R(0, 0, FW, FH, '#EEF1F6') + R(0, 250, FW, 110, '#D5DAE3');
+  s += bike(240, kind === 0 ? 320 : 300, 300, '#FA6E59');
+  if (kind === 1) s += R(320, 60, 120, 70, '#FFC44D', 10) + S('M340 84H420M340 106H392', WHITE, 9) + S('M380 130V176', '#B8BFCC', 3);
+  return s;
+}
+
+function shoeScene() {
+  let s = R(0, 0, FW, FH, '#F3E6D3') + R(0, 230, FW, 130, '#C9A27A') + R(0, 230, FW, 10, '#B38A62');
+  s += R(40, 40, 160, 120, '#E3D5C4', 8) + S('M60 70H180M60 96H150M60 122H170', '#C9B59C', 6);
+  s += P('M150 250Q150 170 210 170H250Q270 170 270 200Q300 214 360 222Q400 230 400 250Z', '#8A5A3C') + R(140, 250, 270, 14, '#3B2A22', 6) + S('M220 180Q236 200 252 184', '#D9B48A', 4);
+  s += `<g transform="rotate(-30 360 150)">${R(300, 140, 120, 12, '#B9875E', 5)}${R(400, 124, 26, 44, '#6E7687', 5)}</g>`;
+  return s;
+}
+
+function keysScene() {
+  let s = R(0, 0, FW, FH, '#EAF0F8') + R(0, 220, FW, 140, '#D3DCEB') + R(0, 220, FW, 8, '#BFCAE0');
+  s += C(200, 200, 36, 'none', `stroke="#9AA2B2" stroke-width="8"`);
+  const key = (angle, color) => `<g transform="rotate(${angle} 200 200)">${C(200, 262, 22, color)}${C(200, 262, 8, '#EAF0F8')}${R(194, 282, 12, 60, color, 3)}${R(206, 314, 12, 8, color)}${R(206, 328, 8, 8, color)}</g>`;
+  s += key(-40, '#D9B45A') + key(10, '#B8BFCC') + key(60, '#D9B45A');
+  s += `<g transform="rotate(-15 320 160)">${R(260, 120, 130, 84, BLUE, 12)}${C(292, 150, 14, WHITE, 'opacity=".8"')}${R(316, 170, 56, 10, WHITE, 4, 'opacity=".6"')}${S('M200 170Q240 150 264 150', '#9AA2B2', 5)}</g>`;
+  return s;
+}
+
+/** An orange with a leaf. */
+function orange(x, y, r) {
+  return C(x, y, r, '#FF9A1F') + C(x - r * 0.35, y - r * 0.35, r * 0.25, '#FFC46B', 'opacity=".7"') + E(x + r * 0.3, y - r * 0.95, r * 0.3, r * 0.14, '#3F8F5A');
+}
+
+function orangeScene(kind) {
+  if (kind === 1) {
+    let s = outdoors('#CFE6FF', '#F2F8FF', '#A4DDB4', 270);
+    for (const [x, b, sc] of [[110, 300, 240], [370, 300, 260]]) s += tree(x, b, sc, '#4FAE6A', '#3F8F5A', '#8C6445');
+    for (const [x, y] of [[70, 110], [120, 150], [150, 90], [90, 170], [330, 100], [380, 140], [420, 90], [350, 170], [410, 190]]) s += orange(x, y, 14);
+    return s;
+  }
+  let s = R(0, 0, FW, FH, '#FFF4E3') + R(0, 250, FW, 110, '#E9C9A0');
+  if (kind === 0) {
+    s += P('M90 200H390L360 320H120Z', '#B9875E') + S('M100 240H380M108 280H372', '#8C6445', 5) + S('M120 200Q240 80 360 200', '#8C6445', 8);
+    for (const [x, y] of [[150, 190], [200, 180], [250, 176], [300, 182], [340, 192], [175, 160], [228, 150], [280, 156]]) s += orange(x, y, 26);
+  } else {
+    for (const [x, y] of [[60, 180], [250, 200]]) s += R(x, y, 170, 110, '#D9B48A', 6) + R(x, y, 170, 24, '#C9A27A', 6) + R(x + 50, y + 50, 70, 34, WHITE, 4) + C(x + 85, y + 67, 10, '#FF9A1F');
+    for (const [x, y] of [[90, 168], [130, 162], [170, 170], [280, 188], [320, 184], [360, 190]]) s += orange(x, y, 20);
+  }
+  return s;
+}
+
+function kitchenWasteScene() {
+  let s = R(0, 0, FW, FH, '#F3F6FB') + R(0, 260, FW, 100, '#D3DCEB');
+  s += R(60, 120, 130, 150, '#2DBE6C', 10) + R(50, 104, 150, 20, '#25A65C', 6) + P('M110 200Q108 170 140 170Q142 200 110 200Z', WHITE);
+  s += R(290, 120, 130, 150, '#8E9BB4', 10) + R(280, 104, 150, 20, '#7A879F', 6) + C(355, 190, 24, 'none', `stroke="${WHITE}" stroke-width="7"`);
+  s += P('M190 40H290L270 90H210Z', '#B8BFCC') + S('M200 60H280M206 74H274', '#8E9BB4', 3);
+  for (const [x, y, c] of [[230, 54, '#FFC44D'], [250, 50, '#FA6E59'], [262, 58, '#7CC77F']]) s += C(x, y, 8, c);
+  for (const [x, y] of [[230, 100], [246, 112], [238, 126]]) s += E(x, y, 3, 5, '#7FD3F0');
+  s += `<g transform="rotate(-25 360 60)">${R(330, 52, 60, 14, '#F5EBD8', 7)}${C(330, 52, 9, '#F5EBD8')}${C(330, 66, 9, '#F5EBD8')}${C(390, 52, 9, '#F5EBD8')}${C(390, 66, 9, '#F5EBD8')}</g>`;
+  return s + S('M370 84Q366 96 358 104', '#8E9BB4', 3, 'stroke-dasharray="6 6"');
+}
+
+function sandboxScene() {
+  let s = outdoors('#D6ECFF', '#F4FAFF', '#A4DDB4', 200) + tree(420, 210, 120) + bush(60, 206, 50, '#5FC07C');
+  s += P('M40 250L100 200H380L440 250V320H40Z', '#C9A27A') + P('M60 256L110 214H370L420 256V306H60Z', '#E8D3A8');
+  for (const [x, y, c] of [[160, 250, '#B59570'], [300, 270, '#A88764'], [230, 230, '#B59570'], [340, 240, '#9C8060']]) s += E(x, y, 26, 8, c, 'opacity=".7"');
+  for (const [x, y] of [[190, 262], [280, 238], [320, 284]]) s += `<ellipse cx="${x}" cy="${y}" rx="10" ry="5" fill="#C96A3A" transform="rotate(30 ${x} ${y})"/>`;
+  s += P('M120 240H170L164 290H126Z', '#FA6E59') + S('M122 240Q145 212 168 240', '#FA6E59', 4) + `<g transform="rotate(30 380 250)">${R(374, 200, 10, 60, '#4189FF', 4)}${P('M366 258H392L386 290H372Z', '#4189FF')}</g>`;
+  return s;
+}
+
+/** A red lantern hanging from `top` with a riddle slip under it. */
+function lantern(x, top, w, slip = true) {
+  const h = w * 0.8;
+  const y = top + 20;
+  let s = S(`M${x} ${top - 40}V${y}`, '#8C6445', 2) + R(x - w * 0.2, y - 4, w * 0.4, 8, '#FFC44D', 2) + E(x, y + h / 2 + 4, w / 2, h / 2, '#E8423A') + E(x - w * 0.18, y + h * 0.35, w * 0.1, h * 0.18, '#FF8A7A', 'opacity=".6"');
+  s += R(x - w * 0.2, y + h + 4, w * 0.4, 8, '#FFC44D', 2);
+  if (slip) s += S(`M${x} ${y + h + 12}V${y + h + 24}`, '#8C6445', 2) + R(x - 9, y + h + 24, 18, 44, '#FFF3D6', 2) + S(`M${x} ${y + h + 32}V${y + h + 60}`, '#E8423A', 3, 'stroke-dasharray="4 4"');
+  return s;
+}
+
+function lanternScene(kind) {
+  let s = skyBg(FW, FH, '#1F2A55', '#3B3F78');
+  s += C(kind === 1 ? 80 : 400, 70, 34, '#FFE9A8') + C(kind === 1 ? 80 : 400, 70, 50, '#FFE9A8', 'opacity=".2"');
+  s += S('M0 40Q240 90 480 40', '#8C6445', 3);
+  const row = kind === 2 ? [[120, 70, 60], [360, 70, 60]] : [[60, 62, 50], [150, 78, 56], [240, 84, 60], [330, 78, 56], [420, 62, 50]];
+  for (const [x, top, w] of row) s += lantern(x, top, w);
+  s += R(0, 280, FW, 80, '#2B3566');
+  if (kind === 2) {
+    s += R(170, 220, 140, 70, '#C9412C', 6) + R(180, 190, 40, 30, '#FFC44D', 4) + R(232, 186, 40, 34, '#4189FF', 4) + C(290, 204, 16, '#FFE39A');
+    s += person(110, 330, 80, { shirt: '#FA6E59', wave: true }) + person(380, 332, 84, { shirt: '#2DBE6C', long: true });
+  } else {
+    for (const [x, h, shirt, long] of [[110, 86, '#4189FF', false], [200, 70, '#FFC44D', true], [300, 90, '#FA6E59', false], [380, 62, '#8C6CF0', true]]) s += person(x, 350, h, { shirt, long });
+  }
+  return s;
+}
+
+function parkingSpotScene() {
+  let s = garage();
+  s += S('M140 236L110 340M340 236L370 340', '#FFC44D', 6) + R(180, 270, 120, 50, '#FFC44D', 6) + S('M200 286H280', '#333A4D', 10);
+  s += R(200, 96, 80, 50, '#2DBE6C', 6) + S('M216 110V132M228 110L240 121L252 110V132', WHITE, 5) + R(214, 150, 52, 70, '#B8BFCC', 3);
+  return s + R(380, 90, 20, 20, BLUE, 4) + P('M384 100L390 94L396 100', 'none', `stroke="${WHITE}" stroke-width="3"`);
+}
+
+/** A row of book spines on a shelf whose top is at `y`. */
+function books(x0, x1, y, h, rng) {
+  const colors = ['#FA6E59', '#4189FF', '#FFC44D', '#2DBE6C', '#8C6CF0', '#14B8C4', '#FF9A3D'];
+  let s = '';
+  for (let x = x0; x < x1; ) {
+    const w = 14 + rng() * 14;
+    const bh = h * (0.7 + rng() * 0.3);
+    s += R(x, y + h - bh, w, bh, colors[Math.floor(rng() * colors.length)], 2) + R(x + 3, y + h - bh + 8, w - 6, 4, WHITE, 1, 'opacity=".5"');
+    x += w + 2;
+  }
+  return s;
+}
+
+function booksScene(kind) {
+  const rng = rand(741 + kind);
+  let s = R(0, 0, FW, FH, '#F7EEDF') + R(0, 290, FW, 70, '#D9B48A');
+  if (kind === 0) {
+    s += R(60, 30, 360, 270, '#B9875E', 6) + R(72, 40, 336, 250, '#F3E6D3');
+    for (const y of [40, 124, 208]) s += books(78, 400, y, 76, rng) + R(72, y + 76, 336, 8, '#B9875E');
+    return s;
+  }
+  s += R(120, 180, 240, 120, '#D9B48A', 6) + P('M120 180L90 140H200L230 180ZM360 180L390 140H280L250 180Z', '#C9A27A');
+  s += books(140, 340, 120, 70, rng) + R(190, 232, 100, 40, WHITE, 4) + P(heart(240, 238, 28), '#FA6E59');
+  return s;
+}
+
+function lockerScene() {
+  let s = outdoors('#DCEBFF', '#F6FAFF', '#D5DAE3', 290) + R(60, 40, 360, 250, '#4E9A6E', 10);
+  for (let r = 0; r < 5; r++) for (let c = 0; c < 6; c++) if (!(r === 2 && c > 1 && c < 4)) s += R(74 + c * 56, 54 + r * 46, 50, 40, '#DDF1E4', 4) + C(116 + c * 56, 74 + r * 46, 3, '#4E9A6E');
+  s += R(186, 146, 108, 40, '#2F3A56', 4) + R(194, 152, 92, 28, '#8FD3FF', 3);
+  return s + P('M440 270L470 246V290H440Z', '#D9B48A') + R(400, 250, 44, 40, '#C9A27A', 4);
+}
+
+function danceScene() {
+  let s = outdoors('#FF9F6B', '#FFE3C2', '#E3D5C4', 240) + sun(380, 110, 34, '#FFD66B', '#FFE9A8');
+  s += skyline(rand(751), { x0: -10, x1: 490, base: 240, minH: 60, maxH: 120, minW: 40, maxW: 70, gap: 10, body: '#E6A98A', shade: '#D89577', win: '#F6C9A8' });
+  s += R(20, 230, 60, 80, '#333A4D', 8) + C(50, 256, 16, '#6E7687') + C(50, 292, 10, '#6E7687');
+  for (const [x, h, shirt, long] of [[140, 90, '#FA6E59', true], [220, 96, '#8C6CF0', true], [300, 88, '#2DBE6C', false], [380, 94, '#FFC44D', true]]) s += person(x, 330, h, { shirt, long, wave: true });
+  s += R(380, 20, 90, 40, WHITE, 8, 'opacity=".85"') + S('M396 40H454', '#FA6E59', 6);
+  return s;
+}
+
+function garageLightScene() {
+  let s = garage(false);
+  for (const x of [80, 240, 400]) s += R(x - 40, 26, 80, 10, '#FFF6D6', 4) + P(`M${x - 40} 36L${x - 90} 230H${x + 90}L${x + 40} 36Z`, '#FFF6D6', 'opacity=".14"');
+  s += C(240, 60, 10, '#FA6E59') + S('M224 44A22 22 0 0 1 256 44M216 36A32 32 0 0 1 264 36', '#FA6E59', 3);
+  return s;
+}
+
+function openAirFilmScene() {
+  let s = skyBg(FW, FH, '#1F2A55', '#3B3F78') + C(400, 60, 30, '#FFE9A8');
+  s += R(110, 60, 260, 150, '#F2F3F5', 4) + R(120, 70, 240, 130, '#8FB6E6') + C(300, 110, 20, '#FFE9A8') + P('M120 200L200 140L260 180L300 150L360 200Z', '#5B8FD8');
+  s += S('M116 210V300M364 210V300', '#9AA2B2', 5) + R(0, 290, FW, 70, '#2B3566');
+  for (let i = 0; i < 6; i++) s += C(60 + i * 72, 318, 20, '#3B3F58') + R(44 + i * 72, 330, 32, 30, '#3B3F58', 8);
+  return s + lantern(40, 40, 40, false) + lantern(440, 110, 40, false);
+}
+
+/** A dog seen from the side, tail up. */
+function dog(x, base, s) {
+  const fur = '#E8C49A';
+  let d = E(x, base - s * 0.5, s * 0.45, s * 0.2, fur);
+  for (const dx of [-0.32, -0.18, 0.18, 0.32]) d += R(x + dx * s - s * 0.04, base - s * 0.42, s * 0.08, s * 0.42, fur, s * 0.04);
+  d += S(`M${n(x - s * 0.42)} ${n(base - s * 0.55)}Q${n(x - s * 0.62)} ${n(base - s * 0.75)} ${n(x - s * 0.54)} ${n(base - s * 0.9)}`, fur, s * 0.07);
+  d += E(x + s * 0.5, base - s * 0.78, s * 0.2, s * 0.17, fur) + E(x + s * 0.68, base - s * 0.72, s * 0.1, s * 0.07, fur) + E(x + s * 0.42, base - s * 0.8, s * 0.07, s * 0.15, '#B98C5E');
+  d += C(x + s * 0.55, base - s * 0.82, s * 0.03, '#3B3F58') + C(x + s * 0.77, base - s * 0.73, s * 0.035, '#3B3F58');
+  return d + S(`M${n(x + s * 0.36)} ${n(base - s * 0.66)}Q${n(x + s * 0.45)} ${n(base - s * 0.6)} ${n(x + s * 0.56)} ${n(base - s * 0.62)}`, '#E8423A', s * 0.05);
+}
+
+function petAreaScene() {
+  let s = outdoors('#CFE6FF', '#F2F8FF', '#8FD39E', 210) + cloud(380, 50, 26) + tree(60, 220, 130) + tree(440, 220, 120);
+  let fence = '';
+  for (let x = 10; x < FW; x += 34) fence += rr(x, 200, 14, 60, 4);
+  s += P(fence, '#F3E6D3') + R(0, 216, FW, 8, '#E3D5C4') + R(0, 240, FW, 8, '#E3D5C4');
+  s += dog(230, 330, 150) + C(380, 316, 14, '#FFC44D') + S('M372 310Q380 320 388 312', WHITE, 2);
+  return s;
+}
+
+function clubhouseScene() {
+  let s = skyBg(FW, FH, '#26305E', '#46508A') + C(80, 60, 22, '#FFE9A8');
+  s += R(90, 120, 300, 170, '#E3D5C4', 6) + P('M70 124L240 50L410 124Z', '#B9875E');
+  for (let c = 0; c < 4; c++) s += R(116 + c * 68, 160, 44, 50, '#FFE39A', 4);
+  s += R(206, 224, 68, 66, '#8A6A4E', 4) + R(214, 232, 52, 58, '#FFE39A', 2) + R(0, 290, FW, 70, '#2B3566');
+  s += C(240, 96, 20, WHITE) + S('M240 84V96L250 100', '#333A4D', 3);
+  return s + tree(40, 300, 110, '#2F7548', '#245F3A', '#6B4430') + tree(440, 300, 120, '#2F7548', '#245F3A', '#6B4430');
+}
+
+/** The forum's photos by name, as the forum seed names them (server/seed/forum.ts). */
+const forumScenes = {
+  osmanthus1: () => osmanthusScene(0),
+  osmanthus2: () => osmanthusScene(1),
+  osmanthus3: () => osmanthusScene(2),
+  garageWater: garageWaterScene,
+  cat1: () => catScene(0),
+  cat2: () => catScene(1),
+  sharpening: sharpeningScene,
+  walker: walkerScene,
+  bike1: () => bikeScene(0),
+  bike2: () => bikeScene(1),
+  shoe: shoeScene,
+  keys: keysScene,
+  oranges1: () => orangeScene(0),
+  oranges2: () => orangeScene(1),
+  oranges3: () => orangeScene(2),
+  kitchenWaste: kitchenWasteScene,
+  sandbox: sandboxScene,
+  lanterns1: () => lanternScene(0),
+  lanterns2: () => lanternScene(1),
+  lanterns3: () => lanternScene(2),
+  parkingSpot: parkingSpotScene,
+  books1: () => booksScene(0),
+  books2: () => booksScene(1),
+  lockers: lockerScene,
+  dance: danceScene,
+  garageLights: garageLightScene,
+  openAirFilm: openAirFilmScene,
+  petArea: petAreaScene,
+  clubhouse: clubhouseScene,
+};
+
+/** The five forum neighbours, each a face of their own. */
+const forumAvatars = [
+  ['#FFE1D6', { skin: '#FFD9C2', hair: '#2E3350', shirt: '#FA6E59', long: true }],
+  ['#CFE0FF', { skin: '#F2C8A8', hair: '#2E3350', shirt: '#4189FF', glasses: true }],
+  ['#FFF0CC', { skin: '#F7CFB4', hair: '#C9C9D1', shirt: '#B0567A', long: true }],
+  ['#D6F2E2', { skin: '#FFDCC4', hair: '#5A3B2E', shirt: '#2DBE6C' }],
+  ['#E6E0FA', { skin: '#E8B894', hair: '#3B3F58', shirt: '#6E7687', cap: '#2F3A56' }],
+];
+
+async function forumDemoPictures() {
+  const dir = 'server/seed/pictures';
+  for (const [i, [bgc, face]] of forumAvatars.entries()) await out(`${dir}/forum-avatar${i + 1}.png`, 160, 160, avatar(bgc, face));
+  for (const [name, draw] of Object.entries(forumScenes)) await out(`${dir}/forum-${name}.png`, FW, FH, draw());
+}
+
 // ---------------------------------------------------------------- run
 
 await tabIcons();
@@ -1174,6 +1542,7 @@ await forumPictures();
 await partyPictures();
 await partyDemoPictures();
 await servicePictures();
+await forumDemoPictures();
 
 const total = made.reduce((a, [, b]) => a + b, 0);
 for (const [rel, size] of made) console.log(`${(size / 1024).toFixed(1).padStart(6)} KB  ${rel}`);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { gradientPng, toDataUrl } from './lib/pictures'
 import { demoIds } from './seed'
+import { defaultPicturesDir } from './seed/files'
 import { forumIds } from './seed/forum'
 import { accounts, build } from './testing'
 
@@ -39,6 +40,20 @@ describe('forum posts', () => {
     expect(posts[0].picture.split(',')).toHaveLength(3)
     expect(posts.map((post) => post.communityId)).toEqual(Array(10).fill(first))
     expect(posts.some((post) => post.myUp === '2' && post.upId === '')).toBe(true)
+  })
+
+  it('gives each post and vote drawn photos of its own, and each neighbour a portrait of their own', async () => {
+    const { get, signIn } = await build({ picturesDir: defaultPicturesDir })
+    const owner = await signIn(...accounts.owner)
+    const posts: Post[] = (await get('listForums', { communityId: first, page: 1, row: 100 }, owner)).json().forum
+    const votes: Array<{ picture: string }> = (await get('voteList', { page: 1, row: 100, communityId: first }, owner)).json().votes
+    const photos = [...posts, ...votes].flatMap((item) => (item.picture === '' ? [] : item.picture.split(',')))
+    expect(photos.length).toBeGreaterThanOrEqual(25)
+    expect(new Set(photos).size).toBe(photos.length)
+    const portraits = forumIds.residents.map((_, i) => forumIds.picture(i + 1))
+    const pictures = await Promise.all([...portraits, ...photos].map(async (fileId) => (await get('getFile', { communityId: first, fileId }, owner)).json().context as string))
+    expect(pictures.every((picture) => picture.startsWith('data:image/png;base64,'))).toBe(true)
+    expect(new Set(pictures).size).toBe(pictures.length)
   })
 
   it('refuses another community, and lists only the member posts when myUpUserId is given', async () => {

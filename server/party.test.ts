@@ -185,7 +185,7 @@ describe('party carousel', () => {
   it('lists the party pictures by type, each picture served by its file id', async () => {
     const { get, signIn } = await build()
     const token = await signIn(...accounts.owner)
-    const { carousels } = (await get('listCarousels', { communityId: c1, statusCd: '0', carouselType: 'party', page: 1, row: 5 }, token)).json()
+    const { carousels } = (await get('listCarousels', { toPush: '1', communityId: c1, statusCd: '0', carouselType: 'party', page: 1, row: 5 }, token)).json()
     expect(carousels.length).toBeGreaterThanOrEqual(3)
     expect(carousels.every((c: { carouselType: string }) => c.carouselType === 'party')).toBe(true)
     // Each picture names the list a tap opens.

@@ -15,7 +15,8 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     sharedPath('NewIndexCarouselFigure', 'indexCarouselFigure', 'listCarousels'),
     {
       schema: {
-        querystring: Type.Object({ communityId: IdText, statusCd: IdText, carouselType: IdText, ...pagingProperties }),
+        // The party home also sends `toPush` "1", which the carousels need not look at.
+        querystring: Type.Object({ toPush: IdText, communityId: IdText, statusCd: IdText, carouselType: IdText, ...pagingProperties }),
         response: {
           200: Type.Object({ carousels: Type.Array(CarouselRecord), total: Type.Integer(), records: Type.Integer() }),
         },

@@ -49,16 +49,20 @@ export const pictureIds: Record<string, string> = Object.fromEntries(
   pictures.map((p, i) => [p.name, `8020260000000040${String(i + 1).padStart(2, '0')}`]),
 )
 
-function loadPicture(dir: string, picture: DemoPicture): { mime: PictureType; data: Buffer } {
+/** A demo picture drawn by scripts/make-pictures.mjs, read from `dir`; the fallback stands in for one not drawn (yet). */
+export function loadDemoPicture(dir: string, file: string, fallback: () => Buffer): { mime: PictureType; data: Buffer } {
   try {
-    const data = readFileSync(join(dir, `${picture.name}.jpg`))
+    const data = readFileSync(join(dir, file))
     const mime = sniffPicture(data)
     if (mime) return { mime, data }
   } catch {
-    // Not there (yet): a generated picture stands in.
+    // Not there: the fallback stands in.
   }
-  return { mime: 'image/png', data: gradientPng(picture.width, picture.height, ...picture.colors) }
+  return { mime: 'image/png', data: fallback() }
 }
+
+const loadPicture = (dir: string, picture: DemoPicture) =>
+  loadDemoPicture(dir, `${picture.name}.jpg`, () => gradientPng(picture.width, picture.height, ...picture.colors))
 
 /** The demo pictures as stored files, under `seed/<name>.<extension>`. */
 export const seedFiles: SeedArea = async ({ trx, picturesDir }) => {

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { extensionOf, gradientPng, sniffPicture, toDataUrl, type PictureType } from '../lib/pictures'
+import { extensionOf, gradientPng, toDataUrl } from '../lib/pictures'
 import type { PartyArticlesTable } from '../tables'
 import type { SeedArea } from './area'
+import { loadDemoPicture } from './files'
 import { demoCreatedAt, demoIds } from './ids'
 
 /** The party pictures: drawn ones under seed/pictures, a red gradient where one is missing. */
@@ -17,16 +16,8 @@ export const partyPictureIds: Record<string, string> = Object.fromEntries(
   pictureNames.map((name, i) => [name, `8020260000000060${String(i + 1).padStart(2, '0')}`]),
 )
 
-function loadPicture(dir: string, name: string): { mime: PictureType; data: Buffer } {
-  try {
-    const data = readFileSync(join(dir, `${name}.jpg`))
-    const mime = sniffPicture(data)
-    if (mime) return { mime, data }
-  } catch {
-    // Not drawn (yet): a red gradient stands in.
-  }
-  return { mime: 'image/png', data: gradientPng(640, 360, [214, 40, 40], [250, 150, 110]) }
-}
+// Where one is not drawn, a red gradient stands in.
+const loadPicture = (dir: string, name: string) => loadDemoPicture(dir, `${name}.jpg`, () => gradientPng(640, 360, [214, 40, 40], [250, 150, 110]))
 
 interface DemoArticle {
   title: string

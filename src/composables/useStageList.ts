@@ -9,14 +9,14 @@ import { showToast } from '@/platform/feedback'
 import { currentPage, stopPullDownRefresh } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, usePage } from '@/platform/page'
 import { refusalText, type Outcome } from '@/services/call'
-import type { Evaluation, ListPage, StageQuery, StageTab } from '@/services/repairs'
+import type { Evaluation, StageQuery, StageTab } from '@/services/repairs'
 import { NOTHING_CHOSEN } from '@/components/comment/satisfaction'
 import { useForm } from './useForm'
 import { usePagedList } from './usePagedList'
 
 export interface StageListOptions<T> {
   tabs: StageTab[]
-  list: (query: StageQuery) => Promise<Outcome<ListPage<T>>>
+  list: (query: StageQuery) => Promise<Outcome<T[]>>
   evaluate: (record: T, evaluation: Evaluation) => Promise<Outcome<unknown>>
 }
 
@@ -30,10 +30,9 @@ export function useStageList<T>(options: StageListOptions<T>) {
     row: ROWS_PER_PAGE,
     endToast: '已全部加载',
     async load(pageNumber, row) {
+      // The list ends on a page that comes back empty, whatever page count the service sent.
       const outcome = await options.list({ state: options.tabs[tab.value].state, page: pageNumber, row })
-      if (outcome.kind !== 'ok') return null
-      const { rows, pages } = outcome.body
-      return { rows, last: pages !== undefined && pageNumber >= pages }
+      return outcome.kind === 'ok' ? { rows: outcome.body } : null
     },
   })
 

@@ -22,11 +22,18 @@ export function listRecommends(page: number, row: number): Promise<Outcome<Recom
   return get('listRecommends', { communityId: session.communityId(), statusCd: '0', page, row }, { read: (body) => listField<Recommend>(body, 'recommends') })
 }
 
-/** The carousel of one place of the app ("home", "party", …). */
-export function listCarousels(carouselType: string): Promise<Outcome<Carousel[]>> {
+/** Home's banner and the party home ask for their carousels each with their own request. */
+const carouselRequests = {
+  home: { key: 'NewIndexCarouselFigure', params: { row: 100 } },
+  party: { key: 'listCarousels', params: { toPush: '1', row: 5 } },
+} as const
+
+/** The carousel of one place of the app. */
+export function listCarousels(carouselType: keyof typeof carouselRequests): Promise<Outcome<Carousel[]>> {
+  const { key, params } = carouselRequests[carouselType]
   return get(
-    'NewIndexCarouselFigure',
-    { communityId: session.communityId(), statusCd: '0', carouselType, page: 1, row: 100 },
+    key,
+    { communityId: session.communityId(), statusCd: '0', carouselType, page: 1, ...params },
     { read: (body) => listField<Carousel>(body, 'carousels') },
   )
 }

@@ -6,7 +6,7 @@
 import { complaintStages, repairStages, repairTypes, type Stage } from '@common/reportStages'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record, text } from './decode'
+import { listField, record, text } from './decode'
 import { listDict, type DictEntry } from './dicts'
 import { getOwner } from './owners'
 
@@ -118,12 +118,6 @@ export function saveOwnerRepair(report: RepairReport): Promise<Outcome<null>> {
   return post('saveOwnerRepair', { ...report, userId: session.userId(), communityId: session.communityId() }, ignoreBody)
 }
 
-export interface ListPage<T> {
-  rows: T[]
-  /** The number of pages, when the service sent it. */
-  pages?: number
-}
-
 export interface StageQuery {
   state: string
   page: number
@@ -131,7 +125,7 @@ export interface StageQuery {
 }
 
 /** One page of the current owner's repair orders in a stage. */
-export async function listOwnerRepairs(query: StageQuery): Promise<Outcome<ListPage<RepairOrder>>> {
+export async function listOwnerRepairs(query: StageQuery): Promise<Outcome<RepairOrder[]>> {
   const owner = await getOwner()
   return get(
     'listOwnerRepairs',
@@ -139,7 +133,7 @@ export async function listOwnerRepairs(query: StageQuery): Promise<Outcome<ListP
     {
       // An answer without its list is no page: nothing is replaced and the page can be asked again.
       accepts: (body) => Array.isArray(body.ownerRepairs),
-      read: (body) => ({ rows: listField<RepairOrder>(body, 'ownerRepairs'), pages: count(record(body).records) }),
+      read: (body) => listField<RepairOrder>(body, 'ownerRepairs'),
     },
   )
 }
@@ -175,13 +169,13 @@ export function saveComplaint(report: ComplaintReport): Promise<Outcome<null>> {
 }
 
 /** One page of the resident's complaints in a stage. */
-export function listComplaints(query: StageQuery): Promise<Outcome<ListPage<Complaint>>> {
+export function listComplaints(query: StageQuery): Promise<Outcome<Complaint[]>> {
   return get(
     'listComplaints',
     { name: 'c_complaint', type: 'owner', state: query.state, page: query.page, row: query.row, communityId: session.communityId() },
     {
       accepts: (body) => Array.isArray(body.cComplaints),
-      read: (body) => ({ rows: listField<Complaint>(body, 'cComplaints'), pages: count(record(body).records) }),
+      read: (body) => listField<Complaint>(body, 'cComplaints'),
     },
   )
 }

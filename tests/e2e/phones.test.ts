@@ -189,12 +189,15 @@ describe('on a real phone', () => {
     const chunk = (name: string) => fetched.some((path) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(path))
     expect(chunk('login')).toBe(true)
     expect(chunk('swipe-item')).toBe(false)
+    // The login draws its own button and checkbox: no control library's code or styles.
+    expect(fetched.filter((path) => path.startsWith('/assets/vant-'))).toEqual([])
     // Neither as a file nor written into a style sheet.
     expect(fetched.filter((path) => path.endsWith('.woff2'))).toEqual([])
     for (const sheet of fetched.filter((path) => path.endsWith('.css'))) expect(await (await fetch(`${APP_ORIGIN}${sheet}`)).text()).not.toContain('data:font')
 
-    // The launch screen before the login draws the logo, never home's banner.
+    // The launch screen before the login draws the logo and, from the page itself, the login's skyline; never home's banner.
     expect(fetched).toContain('/static/login-regist/lanhe_logo.png')
+    expect(await (await fetch(`${APP_ORIGIN}/`)).text()).toMatch(/\.lh-launch__backdrop\{[^}]*url\(data:image\/png;base64,/)
     expect(fetched).not.toContain('/static/images/banner.png')
 
     await signIn(page)

@@ -288,3 +288,21 @@ describe('password change', () => {
     expect(screen.input('请输入旧密码').value).toBe('wrong')
   })
 })
+
+describe('password fields', () => {
+  it.each([
+    ['registration', () => open(REGIST), ['请输入密码', '请输入确认密码']],
+    ['recovery', () => open(FINDPASS), ['请输入新密码', '请再次输入密码']],
+    ['change', () => openChange(), ['请输入旧密码', '请输入新密码', '请再次输入新密码']],
+  ] as const)('%s keeps a typed password in the field, never in the markup, shown or hidden', async (_, opening, placeholders) => {
+    const screen = await opening()
+    for (const placeholder of placeholders) await screen.type(placeholder, 'Secret2026')
+    for (const action of Array.from(screen.page.querySelectorAll<HTMLElement>('[alt="显示密码"]'))) await screen.tap(action)
+    for (const action of Array.from(screen.page.querySelectorAll<HTMLElement>('[alt="隐藏密码"]'))) await screen.tap(action)
+    for (const placeholder of placeholders) {
+      const field = screen.input(placeholder)
+      expect([field.type, field.value, field.hasAttribute('value')]).toEqual(['password', 'Secret2026', false])
+    }
+    expect(screen.page.innerHTML).not.toContain('Secret2026')
+  })
+})

@@ -135,8 +135,11 @@ describe('complaint list', () => {
 
   it('ends on an empty page with the end line, and shows the empty box for none', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => complaint(i + 1))
-    const screen = await openList({ body: { cComplaints: ten } }, (b) => b.on('listComplaints', { body: { cComplaints: ten } }, { body: { cComplaints: [] } }))
+    // A page count of one does not end the list: the empty page 2 does.
+    const screen = await openList({ body: { cComplaints: ten, records: 1 } }, (b) => b.on('listComplaints', { body: { cComplaints: ten, records: 1 } }, { body: { cComplaints: [], records: 1 } }))
+    expect(screen.has('- 已经到底了 -')).toBe(false)
     await screen.reachBottom()
+    expect(screen.backend.requests('listComplaints').map((r) => r.params.page)).toEqual(['1', '2'])
     expect(screen.toasts).toEqual(['已全部加载'])
     expect(screen.has('- 已经到底了 -')).toBe(true)
     screen.backend.on('listComplaints', { body: { cComplaints: [] } })

@@ -204,7 +204,7 @@ describe('fee list', () => {
 })
 
 describe('payment dialog', () => {
-  it('offers 支付宝 and 微信 for the row, and "去支付" tells where to pay, sends nothing and stays', async () => {
+  it('offers 支付宝 and 微信 for the row; "去支付" tells where to pay over the open dialog and sends nothing', async () => {
     const screen = await openList()
     await screen.tap('未缴费')
     const requests = screen.backend.sent.length
@@ -224,11 +224,20 @@ describe('payment dialog', () => {
     await screen.tap(screen.page.querySelector<HTMLElement>('.fee button')!)
     expect(methods()).toEqual(['false', 'true'])
 
+    // The dialog stays open over the message, so the other method can be tried at once.
     await screen.tap('去支付')
     expect(screen.toasts.at(-1)).toBe(NOT_CONNECTED)
+    expect(screen.has('缴费信息')).toBe(true)
+    await screen.tap('支付宝')
+    expect(methods()).toEqual(['true', 'false'])
+    await screen.tap('去支付')
+    expect(screen.toasts.filter((toast) => toast === NOT_CONNECTED)).toHaveLength(2)
+    expect(screen.has('缴费信息')).toBe(true)
+
+    await screen.tap('取消')
+    expect(screen.has('缴费信息')).toBe(false)
     expect(screen.backend.sent).toHaveLength(requests)
     expect(screen.path).toBe(LIST)
-    expect(screen.has('缴费信息')).toBe(false)
     expect(feeTypes(screen)).toHaveLength(10)
   })
 })

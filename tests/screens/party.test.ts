@@ -68,7 +68,7 @@ describe('party home', () => {
   it('asks for the party carousel and the home sections, and fetches only pictures that have a file id', async () => {
     const screen = await openParty()
     expect(screen.backend.requests('listCarousels').map((request) => request.params)).toEqual([
-      expect.objectContaining({ communityId: 'C1', statusCd: '0', carouselType: 'party', page: '1' }),
+      { toPush: '1', communityId: 'C1', statusCd: '0', carouselType: 'party', page: '1', row: '5' },
     ])
     expect(screen.backend.requests('PartyHomePage').map((request) => request.params)).toEqual([{ toPush: '1', communityId: 'C1' }])
     expect(slides(screen)).toEqual(['data:image/png;base64,C-news', 'data:image/png;base64,C-acts', 'data:image/png;base64,C-other'])

@@ -239,11 +239,11 @@ function order(n: number, fields: Record<string, unknown> = {}) {
   }
 }
 
-/** Pages of ten from `all`, whatever the stage asked. */
+/** Pages of ten from `all`, whatever the stage asked, with the page count the service sends as `records`. */
 function paged(all: unknown[]) {
   return (request: SentRequest): Answer => {
     const page = Number(request.params.page)
-    return { body: { ownerRepairs: all.slice((page - 1) * 10, page * 10) } }
+    return { body: { ownerRepairs: all.slice((page - 1) * 10, page * 10), records: Math.ceil(all.length / 10) } }
   }
 }
 
@@ -281,6 +281,9 @@ describe('repair list', () => {
     expect(screen.has('- 已经到底了 -')).toBe(false)
     await screen.reachBottom()
     expect(cardTexts(screen)).toHaveLength(13)
+    // The page count says two, but only an empty page ends the list.
+    expect(screen.has('- 已经到底了 -')).toBe(false)
+    expect(screen.toasts).toEqual([])
     await screen.reachBottom()
     expect(screen.backend.requests('listOwnerRepairs').map((r) => r.params.page)).toEqual(['1', '2', '3'])
     expect(screen.toasts).toEqual(['已全部加载'])
