@@ -1,9 +1,11 @@
 /**
  * The survey of every registered screen: each is reached as the demo owner (by the taps a resident
- * makes, or by the app's navigation where no control leads to it) and measured twice, at 375 × 812
- * as it normally is and at 320 × 568 in elder mode (长辈模式). It fails on texts and targets under
- * elder mode's sizes, on anything that scrolls sideways, on a serious or critical axe-core finding
- * and on a visible "undefined", "null" or "NaN". Screenshots of both modes are kept in
+ * makes, or by the app's navigation where no control leads to it), with the dialogs a resident opens
+ * on it, and measured twice, at 375 × 812 as it normally is and at 320 × 568 in elder mode (长辈模式).
+ * It fails on texts and targets under elder mode's sizes, on anything past the screen's sides, a
+ * value cut or a text squeezed to a character a line, on texts running into each other, on whatever
+ * answers a tap without a role, on a dialog without a name, on a serious or critical axe-core
+ * finding and on a visible "undefined", "null" or "NaN". Screenshots of both modes are kept in
  * test-results/survey/.
  */
 import { mkdirSync, readFileSync } from 'node:fs'
@@ -28,12 +30,13 @@ async function measure(page: Page, elder: boolean): Promise<string[]> {
       const width = document.documentElement.clientWidth
       const section = document.querySelector<HTMLElement>('section.lh-page:not([style*="display: none"])')
       // The showing screen, the tab bar under it and whatever is open over it.
-      const roots = [section, ...document.querySelectorAll<HTMLElement>('.lh-tab-bar, .van-popup, .van-dialog, .van-overlay + *, .lh-toast')].filter(
+      const roots = [section, ...document.querySelectorAll<HTMLElement>('.lh-tab-bar, .van-popup, .lh-toast')].filter(
         (root): root is HTMLElement => root !== null && root.getClientRects().length > 0,
       )
-      const shown = (element: Element): boolean => {
+      // Drawn, and (unless `sized` is false) with a box of its own.
+      const shown = (element: Element, sized = true): boolean => {
         const rect = element.getBoundingClientRect()
-        if (rect.width < 2 || rect.height < 2) return false
+        if (sized && (rect.width < 2 || rect.height < 2)) return false
         for (let at: Element | null = element; at; at = at.parentElement) {
           const style = getComputedStyle(at)
           if (style.visibility === 'hidden' || style.opacity === '0' || style.display === 'none') return false
@@ -73,8 +76,8 @@ async function measure(page: Page, elder: boolean): Promise<string[]> {
       for (const element of inside) {
         if ((element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) && element.value !== '' && element.scrollWidth > element.clientWidth + 1 && shown(element)) found.push(`${name(element)} cuts its value "${element.value}"`)
       }
-      // Texts of different boxes (tiles of a grid, a label and its value) never run into each other,
-      // as far as each is seen inside the boxes that clip it.
+      // Texts of different boxes (tiles of a grid, a label and its value) never run into each other
+      // or under an icon, as far as each is seen inside the boxes that clip it.
       const blockOf = (element: Element): Element => {
         let at: Element = element
         while (at.parentElement && getComputedStyle(at).display.startsWith('inline')) at = at.parentElement
@@ -103,7 +106,14 @@ async function measure(page: Page, elder: boolean): Promise<string[]> {
             if (rect) pieces.push({ block: blockOf(node.parentElement), rect, text: text.slice(0, 12) })
           }
         }
-        for (let i = 0; i < pieces.length; i++) {
+        // Icons too: a small picture drawn over a label hides it.
+        const texts = pieces.length
+        for (const icon of root.querySelectorAll('img')) {
+          const drawn = icon.getBoundingClientRect()
+          const rect = drawn.width <= 64 && drawn.height <= 64 && shown(icon) ? seen(icon, drawn) : null
+          if (rect) pieces.push({ block: icon, rect, text: `${icon.className || 'picture'}` })
+        }
+        for (let i = 0; i < texts; i++) {
           for (let j = i + 1; j < pieces.length; j++) {
             const [a, b] = [pieces[i], pieces[j]]
             if (a.block === b.block || a.block.contains(b.block) || b.block.contains(a.block)) continue
@@ -114,6 +124,18 @@ async function measure(page: Page, elder: boolean): Promise<string[]> {
         }
       }
       if (touching.size > 0) found.push(`texts run into each other: ${[...touching].join(', ')}`)
+
+      // A text in a box too narrow for it stands a character a line.
+      for (const element of inside) {
+        const text = element.childNodes.length === 1 && element.firstChild?.nodeType === Node.TEXT_NODE ? (element.textContent?.trim() ?? '') : ''
+        // A box squeezed to nothing still draws its text, spilling out of it.
+        if (text.length < 3 || !shown(element, false)) continue
+        const range = document.createRange()
+        range.selectNodeContents(element)
+        const lines = [...range.getClientRects()]
+        const size = parseFloat(getComputedStyle(element).fontSize)
+        if (lines.length >= 3 && lines.every((line) => line.width < size * 1.6)) found.push(`${name(element)} is squeezed to a character a line`)
+      }
 
       // Whatever answers a tap says what it is: a pointer over it (and no control inside it) means a role too.
       const roles = 'button, a[href], input, select, textarea, label, summary, [role]'
