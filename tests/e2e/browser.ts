@@ -67,22 +67,24 @@ interface AxeViolation {
   nodes: Array<{ target: unknown[]; failureSummary?: string }>
 }
 
-/**
- * Runs axe-core (WCAG 2.1 A and AA) on what the page shows now and fails on any serious or critical
- * violation, naming the rule and the elements. Call it on every screen a journey visits.
- */
-export async function expectAccessible(page: Page, label = ''): Promise<void> {
+/** Runs axe-core (WCAG 2.1 A and AA) on what the page shows now: its serious and critical violations, each naming the rule and the elements. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
-  // Transitions settle first, so colours are read as the user sees them.
-  await page.waitForTimeout(350)
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe
     const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] }, resultTypes: ['violations'] })
     return result.violations
   })
-  const serious = violations
+  return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.help}\n${violation.nodes.map((node) => `  ${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`).join('\n')}`)
+}
+
+/** Fails on any serious or critical axe-core violation of what the page shows. Call it on every screen a journey visits. */
+export async function expectAccessible(page: Page, label = ''): Promise<void> {
+  // Transitions settle first, so colours are read as the user sees them.
+  await page.waitForTimeout(350)
+  const serious = await accessibilityFindings(page)
   const screen = label || (await current(page).first().getAttribute('data-page').catch(() => null)) || page.url()
   if (serious.length > 0) throw new Error(`accessibility of ${screen}:\n${serious.join('\n')}`)
 }

@@ -151,4 +151,31 @@ describe('a resident reports a repair and a complaint', () => {
     await page.screenshot({ path: '/tmp/complaints-list.png' })
     await context.close()
   })
+
+  it('keeps the stage tabs under the title bar while the resident scrolls down 我的报修单 and 我的投诉单', async () => {
+    const context = await phoneContext(browser, { viewport: { width: 320, height: 568 } })
+    const page = await openApp(context)
+    await signIn(page)
+    await waitForPage(page, HOME)
+    await page.locator('.lh-tab-bar').getByText('我的').click()
+    await waitForPage(page, MINE)
+    for (const [shortcut, list] of [
+      ['我的报修单', REPAIR_LIST],
+      ['我的投诉单', COMPLAINT_LIST],
+    ]) {
+      await page.getByText(shortcut, { exact: true }).click()
+      await waitForPage(page, list)
+      await current(page).locator('.stage-card').first().waitFor()
+      const body = current(page).locator('.lh-page__body')
+      const top = (await body.boundingBox())!.y
+      await body.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+      await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(100)
+      // The strip stays where it was, at the top of the scrolled list, and a tab still answers there.
+      expect((await current(page).locator('.stage-tabs').boundingBox())!.y).toBeCloseTo(top, 0)
+      await openTab(page, '待接收')
+      await page.goBack()
+      await waitForPage(page, MINE)
+    }
+    await context.close()
+  })
 })

@@ -56,7 +56,9 @@ type ProfileScreen = Awaited<ReturnType<typeof openProfile>>
 
 function value(screen: ProfileScreen, label: string): string {
   const row = Array.from(screen.page.querySelectorAll('.profile__row')).find((r) => r.querySelector('.profile__label')?.textContent === label)!
-  return row.querySelector('input')!.value
+  const shown = row.querySelector('.profile__value')!
+  // An empty value shows its placeholder instead.
+  return shown.classList.contains('profile__value--empty') ? '' : (shown.textContent ?? '')
 }
 
 function storedUser(screen: ProfileScreen): Record<string, unknown> {
