@@ -189,10 +189,30 @@ async function measure(page: Page, elder: boolean): Promise<string[]> {
   return [...new Set(findings), ...axe]
 }
 
-/** Waits until the screen has asked for everything it asks for on opening, and has drawn it. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(150)
-  await page.waitForFunction(() => (window as unknown as { lhBusy?: number }).lhBusy === 0, undefined, { timeout: 8000 }).catch(() => undefined)
+/**
+ * Waits until the screen has asked for everything it asks for and has drawn it: no request in flight
+ * for `quietMs`. A screen just opened gets long enough for its chunk to load and for the forum's
+ * delayed reload to go out; a change of mode asks for nothing new.
+ */
+async function settle(page: Page, quietMs = 250): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { lhQuietSince?: number }).lhQuietSince = undefined))
+  await page
+    .waitForFunction(
+      (quiet) => {
+        const scope = window as unknown as { lhBusy?: number; lhQuietSince?: number }
+        if (scope.lhBusy !== 0) {
+          scope.lhQuietSince = undefined
+          return false
+        }
+        scope.lhQuietSince ??= performance.now()
+        return performance.now() - scope.lhQuietSince >= quiet
+      },
+      quietMs,
+      { timeout: 8000, polling: 50 },
+    )
+    .catch(() => undefined)
+  // A toast that fades while it is measured reads as faint text; the journeys check toasts as they show.
+  await page.waitForFunction(() => !document.querySelector('.lh-toast'), undefined, { timeout: 4000, polling: 100 }).catch(() => undefined)
   await page.evaluate(() => document.fonts.ready.then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))))
   await page.waitForTimeout(250)
 }
@@ -215,7 +235,7 @@ const surveyed = new Set<string>()
 /** Surveys what is showing now in both modes, under the name of its screen (and of the dialog open on it). */
 async function survey(page: Page, path: string, dialog = ''): Promise<void> {
   await waitForPage(page, path)
-  await settle(page)
+  await settle(page, 1300)
   const name = `${path}${dialog ? ` (${dialog})` : ''}`
   const file = `${SHOTS}/${path.replace(/^pages\//, '').replaceAll('/', '_')}${dialog ? `_${dialog}` : ''}`
   const lines: string[] = []
