@@ -1,10 +1,11 @@
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect, type Dialect } from 'kysely'
+import { CamelCasePlugin, Kysely, PostgresDialect, type Dialect } from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
 import { migrateToLatest } from './migrations'
 import type { Settings } from './settings'
+import { StatementCachingSqliteDialect } from './sqliteDialect'
 import type { Database } from './tables'
 
 export type Db = Kysely<Database>
@@ -17,7 +18,7 @@ export function kyselyOn(dialect: Dialect): Db {
 /** A Kysely database over an open better-sqlite3 connection (file, memory or a copied image). */
 export function onSqlite(connection: SQLite.Database): Db {
   connection.pragma('foreign_keys = ON')
-  return kyselyOn(new SqliteDialect({ database: connection }))
+  return kyselyOn(new StatementCachingSqliteDialect(connection))
 }
 
 function openSqlite(file: string): Db {
