@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, PostgresDialect, type Dialect } from 'kysely'
+import { CamelCasePlugin, Kysely, PostgresDialect, sql, type Dialect } from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
@@ -39,18 +39,42 @@ const int8AsNumber: pg.CustomTypesConfig = {
     oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 }
 
-function openPostgres(connectionString: string): Db {
+export function openPostgres(connectionString: string): Db {
   return kyselyOn(new PostgresDialect({ pool: new pg.Pool({ connectionString, types: int8AsNumber }) }))
+}
+
+/** The advisory lock under which a service instance brings a shared PostgreSQL database up to date. */
+const START_LOCK = 7_202_612_260
+
+/**
+ * Runs `work` on one connection holding the start lock, so that instances starting together on
+ * one PostgreSQL database migrate and seed it one after the other. SQLite needs none: its file
+ * belongs to one instance.
+ */
+async function underStartLock(db: Db, isPostgres: boolean, work: (db: Db) => Promise<void>): Promise<void> {
+  if (!isPostgres) return work(db)
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${START_LOCK})`.execute(connection)
+    try {
+      await work(connection)
+    } finally {
+      await sql`select pg_advisory_unlock(${START_LOCK})`.execute(connection)
+    }
+  })
 }
 
 /**
  * The service's database, migrated to the latest schema: PostgreSQL when a database URL is set
- * (several service instances may share it), else the embedded SQLite file.
+ * (several service instances may share it), else the embedded SQLite file. `whenEmpty` writes the
+ * first data into a database that has none; with PostgreSQL only the first instance to start does.
  */
-export async function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dbFile'>): Promise<Db> {
+export async function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dbFile'>, whenEmpty?: (db: Db) => Promise<void>): Promise<Db> {
   const db = settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dbFile)
   try {
-    await migrateToLatest(db)
+    await underStartLock(db, Boolean(settings.databaseUrl), async (locked) => {
+      await migrateToLatest(locked)
+      if (whenEmpty && (await isEmpty(locked))) await whenEmpty(locked)
+    })
   } catch (err) {
     await db.destroy()
     throw err
@@ -59,7 +83,7 @@ export async function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dbF
 }
 
 /** True when the demo data has not been written yet. */
-export async function isEmpty(db: Db): Promise<boolean> {
+async function isEmpty(db: Db): Promise<boolean> {
   const row = await db.selectFrom('users').select('userId').limit(1).executeTakeFirst()
   return row === undefined
 }
