@@ -39,14 +39,13 @@ const board = db.prepare(`select ${noticeColumns} ${noticesOf(boardFilter)} ${no
 const boardCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" ${noticesOf(boardFilter)}`)
 const pinned = db.prepare(`select ${noticeColumns} ${noticesOf(pinnedFilter)} ${noticeOrder}`)
 const pinnedCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" ${noticesOf(pinnedFilter)}`)
-const carousels = db.prepare(
-  `select "carousel_id", "title", "pic_file_id", "carousel_type", "url", "obj_type_name" from "carousels" where "community_id" = ? and "status_cd" = ? and "carousel_type" = ? order by "sort", "carousel_id" limit ? offset ?`,
-)
-const carouselCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" from "carousels" where "community_id" = ? and "status_cd" = ? and "carousel_type" = ?`)
-const recommends = db.prepare(
-  `select "recommend_id", "title", "create_time", "picture", "url" from "recommends" where "community_id" = ? and "status_cd" = ? order by "create_time" desc, "recommend_id" desc limit ? offset ?`,
-)
-const recommendCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" from "recommends" where "community_id" = ? and "status_cd" = ?`)
+const ofMember = `"community_id" = ? and "community_id" in (select "community_id" from "user_communities" where "user_id" = ?)`
+const carouselsOf = `from "carousels" where ${ofMember} and "status_cd" = ? and "carousel_type" = ?`
+const carousels = db.prepare(`select "carousel_id", "title", "pic_file_id", "carousel_type", "url", "obj_type_name" ${carouselsOf} order by "sort", "carousel_id" limit ? offset ?`)
+const carouselCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" ${carouselsOf}`)
+const recommendsOf = `from "recommends" where ${ofMember} and "status_cd" = ?`
+const recommends = db.prepare(`select "recommend_id", "title", "create_time", "picture", "url" ${recommendsOf} order by "create_time" desc, "recommend_id" desc limit ? offset ?`)
+const recommendCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" ${recommendsOf}`)
 
 class Refusal {
   constructor(
@@ -68,6 +67,14 @@ function communityOf(userId: string, communityId: string | null): string {
   const row = communityId ? community.get(userId, communityId) : communities.get(userId)
   if (!row) throw new Refusal(403, '您不是该小区的住户，无权查看')
   return row.community_id
+}
+
+/** The rows of a list that keeps to the user's communities itself: the community is checked alone only for an empty page or none named. */
+function inCommunity<Row>(userId: string, communityId: string | null, read: (communityId: string) => Row[]): Row[] {
+  if (!communityId) return read(communityOf(userId, null))
+  const rows = read(communityId)
+  if (rows.length === 0) communityOf(userId, communityId)
+  return rows
 }
 
 const communityRecord = (c: Community) => ({ communityId: c.community_id, communityName: c.community_name, cityCode: c.city_code, address: c.address })
@@ -114,12 +121,15 @@ const noticeRecord = (n: NoticeRowSql) => ({
 })
 
 const noticeList: Route = (query, userId) => {
-  const communityId = communityOf(userId, query.get('communityId'))
   const paging = pageOf(query)
   const isPinned = query.get('toTop') !== null
   const filters = isPinned ? [query.get('noticeTypeCd'), query.get('statusCd'), query.get('toTop')] : [query.get('statusCd')]
   const dict = ['n_notice', 'notice_type_cd', '']
-  const rows = (isPinned ? pinned : board).all(...dict, communityId, userId, ...filters, paging.row, paging.offset) as NoticeRowSql[]
+  let communityId = ''
+  const rows = inCommunity(userId, query.get('communityId'), (id) => {
+    communityId = id
+    return (isPinned ? pinned : board).all(...dict, id, userId, ...filters, paging.row, paging.offset) as NoticeRowSql[]
+  })
   const total = totalOf(rows, paging, () => (isPinned ? pinnedCount : boardCount).get(communityId, userId, ...filters))
   return { notices: rows.map(noticeRecord), total, records: Math.ceil(total / paging.row), page: paging.page, row: paging.row }
 }
@@ -129,10 +139,12 @@ const routes = new Map<string, Route>([
   [
     endpointPath('indexCarouselFigure'),
     (query, userId) => {
-      const communityId = communityOf(userId, query.get('communityId'))
       const paging = pageOf(query)
-      const filters = [communityId, query.get('statusCd'), query.get('carouselType')]
-      const rows = carousels.all(...filters, paging.row, paging.offset) as Array<Record<string, string>>
+      let filters: unknown[] = []
+      const rows = inCommunity(userId, query.get('communityId'), (id) => {
+        filters = [id, userId, query.get('statusCd'), query.get('carouselType')]
+        return carousels.all(...filters, paging.row, paging.offset) as Array<Record<string, string>>
+      })
       const total = totalOf(rows, paging, () => carouselCount.get(...filters))
       return {
         carousels: rows.map((c) => ({ carouselId: c.carousel_id, title: c.title, picFileId: c.pic_file_id, carouselType: c.carousel_type, url: address(c.url), objTypeName: c.obj_type_name })),
@@ -145,10 +157,12 @@ const routes = new Map<string, Route>([
   [
     endpointPath('listRecommends'),
     (query, userId) => {
-      const communityId = communityOf(userId, query.get('communityId'))
       const paging = pageOf(query)
-      const filters = [communityId, query.get('statusCd')]
-      const rows = recommends.all(...filters, paging.row, paging.offset) as Array<Record<string, string>>
+      let filters: unknown[] = []
+      const rows = inCommunity(userId, query.get('communityId'), (id) => {
+        filters = [id, userId, query.get('statusCd')]
+        return recommends.all(...filters, paging.row, paging.offset) as Array<Record<string, string>>
+      })
       const total = totalOf(rows, paging, () => recommendCount.get(...filters))
       return {
         recommends: rows.map((r) => ({ recommendId: r.recommend_id, title: r.title, createTime: r.create_time, picture: r.picture, url: address(r.url) })),

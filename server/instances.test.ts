@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -10,6 +9,7 @@ import { demoIds } from './seed'
 import { defaultSettings as d } from './settings'
 import { accounts, newPostgresDatabase, postgresAdminUrl } from './testing'
 import { gradientPng } from './lib/pictures'
+import { freePort } from './testPostgres'
 
 // Two service processes on one PostgreSQL database, as behind a load balancer (the `postgres`
 // test project provides the server).
@@ -22,17 +22,6 @@ interface Instance {
   fileOrigin: string
   child: ChildProcess
   output: string[]
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
 }
 
 async function startInstance(databaseUrl: string): Promise<Instance> {

@@ -29,7 +29,8 @@ export function serverPrograms(): { bin: string } | { missing: string } {
   return { bin: join(base, newest, 'bin') }
 }
 
-function freePort(): Promise<number> {
+/** A port of the loopback nobody listens on. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer()
     server.once('error', reject)

@@ -1,15 +1,18 @@
 import type { Db } from '../db'
 import type { CarouselRow, RecommendRow } from '../records'
+import { communityIdsOf } from './users'
 import { compiledPages, givenFilters, type Page, type Paging } from './paging'
 
-/** Filters of the banners; an empty text means "any". */
+/** Filters of the banners; an empty text means "any". Only a community of the user's is listed. */
 export interface CarouselFilter {
+  userId: string
   communityId: string
   statusCd: string
   carouselType: string
 }
 
 export interface RecommendFilter {
+  userId: string
   communityId: string
   statusCd: string
 }
@@ -20,7 +23,10 @@ export function createContentRepository(db: Db) {
   const carouselPages = compiledPages(
     db,
     (shape: string, values: CarouselFilter) => {
-      let filtered = db.selectFrom('carousels').where('communityId', '=', values.communityId)
+      let filtered = db
+        .selectFrom('carousels')
+        .where('communityId', '=', values.communityId)
+        .where('communityId', 'in', communityIdsOf(db, values.userId))
       if (shape[0] === '1') filtered = filtered.where('statusCd', '=', values.statusCd)
       if (shape[1] === '1') filtered = filtered.where('carouselType', '=', values.carouselType)
       return filtered
@@ -30,7 +36,10 @@ export function createContentRepository(db: Db) {
   const recommendPages = compiledPages(
     db,
     (shape: string, values: RecommendFilter) => {
-      const filtered = db.selectFrom('recommends').where('communityId', '=', values.communityId)
+      const filtered = db
+        .selectFrom('recommends')
+        .where('communityId', '=', values.communityId)
+        .where('communityId', 'in', communityIdsOf(db, values.userId))
       return shape === '1' ? filtered.where('statusCd', '=', values.statusCd) : filtered
     },
     (q) => q.select(['recommendId', 'title', 'createTime', 'picture', 'url']).orderBy('createTime', 'desc').orderBy('recommendId', 'desc'),

@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import type { NoticeRow } from '../records'
+import { communityIdsOf } from './users'
 import { compiledPages, givenFilters, type Page, type Paging } from './paging'
 
 /** Filters of the list; an empty text means "any". */
@@ -11,8 +12,6 @@ export interface NoticeFilter {
 }
 
 export function createNoticesRepository(db: Db) {
-  // Notices are reached only in a community the user belongs to.
-  const communitiesOf = (userId: string) => db.selectFrom('userCommunities').select('communityId').where('userId', '=', userId)
 
   // The filters given decide the query's shape: one compiled query for each combination.
   const pages = compiledPages(
@@ -21,7 +20,7 @@ export function createNoticesRepository(db: Db) {
       let filtered = db
         .selectFrom('notices as n')
         .where('n.communityId', '=', values.communityId)
-        .where('n.communityId', 'in', communitiesOf(values.userId))
+        .where('n.communityId', 'in', communityIdsOf(db, values.userId))
       if (shape[0] === '1') filtered = filtered.where('n.noticeTypeCd', '=', values.noticeTypeCd)
       if (shape[1] === '1') filtered = filtered.where('n.statusCd', '=', values.statusCd)
       if (shape[2] === '1') filtered = filtered.where('n.toTop', '=', values.toTop)
@@ -68,7 +67,7 @@ export function createNoticesRepository(db: Db) {
         .updateTable('notices')
         .set((eb) => ({ viewTimes: eb('viewTimes', '+', 1) }))
         .where('noticeId', '=', noticeId)
-        .where('communityId', 'in', communitiesOf(userId))
+        .where('communityId', 'in', communityIdsOf(db, userId))
         .executeTakeFirst()
       return Number(result.numUpdatedRows) === 1
     },
