@@ -3,11 +3,11 @@ import viteConfig from './vite.config.ts'
 import { serverPrograms } from './server/testPostgres.ts'
 
 // The service's tests run once more on a throw-away PostgreSQL server, with the two-instance test
-// (the migration tests name their engines themselves); without a server that project reports them skipped.
+// (the migration tests name their engines themselves, the compiled queries' test is SQLite's own); without a server that project reports them skipped.
 const postgresTests =
   'missing' in serverPrograms()
     ? { include: ['server/postgresMissing.test.ts'] }
-    : { include: ['server/**/*.test.ts'], exclude: [...configDefaults.exclude, 'server/postgresMissing.test.ts', 'server/migrations/**'], globalSetup: ['server/testPostgres.ts'] }
+    : { include: ['server/**/*.test.ts'], exclude: [...configDefaults.exclude, 'server/postgresMissing.test.ts', 'server/migrations/**', 'server/repositories/compiled.test.ts'], globalSetup: ['server/testPostgres.ts'] }
 
 export default mergeConfig(
   viteConfig,

@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, PostgresDialect, sql, type Dialect } from 'kysely'
+import { CamelCasePlugin, Kysely, PostgresDialect, sql, type CompiledQuery, type Dialect } from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
@@ -10,15 +10,38 @@ import type { Database } from './tables'
 
 export type Db = Kysely<Database>
 
+/** Kysely's camelCase translation, which also translates the rows of the reads run at once (readNow). */
+class CamelCase extends CamelCasePlugin {
+  rowOf(row: Record<string, unknown>): Record<string, unknown> {
+    return this.mapRow(row)
+  }
+}
+
+const camelCase = new CamelCase()
+
 /** The service's query builder on a dialect: camelCase names in code, snake_case in the database. */
 export function kyselyOn(dialect: Dialect): Db {
-  return new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] })
+  return new Kysely<Database>({ dialect, plugins: [camelCase] })
 }
+
+const directReads = new WeakMap<Db, (query: CompiledQuery) => unknown[] | undefined>()
 
 /** A Kysely database over an open better-sqlite3 connection (file, memory or a copied image). */
 export function onSqlite(connection: SQLite.Database): Db {
   connection.pragma('foreign_keys = ON')
-  return kyselyOn(new StatementCachingSqliteDialect(connection))
+  const dialect = new StatementCachingSqliteDialect(connection)
+  const db = kyselyOn(dialect)
+  directReads.set(db, (query) => dialect.readNow(query)?.map((row) => camelCase.rowOf(row as Record<string, unknown>)))
+  return db
+}
+
+/**
+ * The rows of a compiled read, read at once where the database allows it (SQLite with no
+ * transaction holding its connection), with names in camelCase as Kysely gives them; undefined
+ * when the read must take its turn through Kysely.
+ */
+export function readNow<Row>(db: Db, query: CompiledQuery): Row[] | undefined {
+  return directReads.get(db)?.(query) as Row[] | undefined
 }
 
 function openSqlite(file: string): Db {

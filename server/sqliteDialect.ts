@@ -32,6 +32,12 @@ class StatementCachingConnection implements DatabaseConnection {
     return statement
   }
 
+  /** The rows of a read, run at once; undefined for a statement that is not one. */
+  read({ sql, parameters }: CompiledQuery): unknown[] | undefined {
+    const statement = this.#statement(sql)
+    return statement.reader ? statement.all(parameters) : undefined
+  }
+
   async executeQuery<R>({ sql, parameters }: CompiledQuery): Promise<QueryResult<R>> {
     const statement = this.#statement(sql)
     if (statement.reader) return { rows: statement.all(parameters) as R[] }
@@ -59,6 +65,11 @@ class SqliteStatementDriver implements Driver {
   }
 
   async init(): Promise<void> {}
+
+  /** A read run at once when no query or transaction holds the connection; else undefined. */
+  readNow(query: CompiledQuery): unknown[] | undefined {
+    return this.#busy ? undefined : this.#connection.read(query)
+  }
 
   async acquireConnection(): Promise<DatabaseConnection> {
     if (this.#busy) await new Promise<void>((resolve) => this.#waiting.push(resolve))
@@ -90,13 +101,24 @@ class SqliteStatementDriver implements Driver {
   }
 }
 
-/** Kysely's SQLite dialect on one better-sqlite3 connection, with its statements prepared once. */
+/**
+ * Kysely's SQLite dialect on one better-sqlite3 connection, with its statements prepared once. A
+ * compiled read may also skip Kysely's way to the connection (`readNow`): better-sqlite3 answers
+ * at once, so while no transaction holds the connection, the read cannot come between anything.
+ */
 export class StatementCachingSqliteDialect extends SqliteDialect {
-  constructor(private readonly connection: SQLite.Database) {
+  readonly #driver: SqliteStatementDriver
+
+  constructor(connection: SQLite.Database) {
     super({ database: connection })
+    this.#driver = new SqliteStatementDriver(connection)
   }
 
   override createDriver(): Driver {
-    return new SqliteStatementDriver(this.connection)
+    return this.#driver
+  }
+
+  readNow(query: CompiledQuery): unknown[] | undefined {
+    return this.#driver.readNow(query)
   }
 }

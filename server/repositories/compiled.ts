@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely'
-import type { Db } from '../db'
+import { readNow, type Db } from '../db'
 
 const MARK = '\u0000value:'
 
@@ -18,25 +18,23 @@ function template<Values extends object>(build: (values: Values) => Compilable<u
     },
   })
   const compiled = build(standIns).compile()
-  const found = new Set<string>()
+  if (compiled.sql.includes(MARK)) throw new Error('A compiled query wrote a value into its SQL text')
   const slots = compiled.parameters.map((parameter) => {
     if (typeof parameter !== 'string' || !parameter.includes(MARK)) return { fixed: parameter }
     const name = parameter.slice(MARK.length)
     if (!parameter.startsWith(MARK) || !used.has(name)) throw new Error(`A compiled query used the value ${JSON.stringify(name)} inside another value`)
-    found.add(name)
     return { name }
   })
-  const unplaced = [...used].filter((name) => !found.has(name))
-  if (unplaced.length > 0) throw new Error(`A compiled query did not take ${unplaced.join(', ')} as parameters`)
   return { compiled, slots }
 }
 
 /**
  * A query built and compiled once, then run with new values: building and compiling a Kysely query
  * costs more than running it, so the busiest reads keep their SQL and only change its parameters
- * (and SQLite reuses its prepared statement). `build` is given a stand-in for each value and must
- * pass them to the query as they are, never compute with them or branch on them; a query whose
- * shape depends on its input keeps one compiled query per shape.
+ * (SQLite reuses its prepared statement, and answers at once when its connection is free).
+ * `build` is given a stand-in for each value and must pass them to the query as they are, never
+ * compute with them or branch on them; a query whose shape depends on its input keeps one
+ * compiled query per shape.
  */
 export function compiledQuery<Values extends object, Row>(db: Db, build: (values: Values) => Compilable<Row>): (values: Values) => Promise<Row[]> {
   let kept: Template | undefined
@@ -44,8 +42,8 @@ export function compiledQuery<Values extends object, Row>(db: Db, build: (values
     kept ??= template(build)
     const record = values as Record<string, unknown>
     const parameters = kept.slots.map((slot) => ('name' in slot ? record[slot.name] : slot.fixed))
-    const { rows } = await db.executeQuery<Row>({ ...kept.compiled, parameters })
-    return rows
+    const query = { ...kept.compiled, parameters }
+    return readNow<Row>(db, query) ?? (await db.executeQuery<Row>(query)).rows
   }
 }
 
