@@ -137,7 +137,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify(serverOptions(ctx.settings, options.logStream))
   installErrorHandling(app)
   installBodyParsers(app)
-  await installJsonCompression(app)
+  installJsonCompression(app)
   installDevCors(app, ctx.settings)
   installAuth(app, ctx, API_PREFIXES)
   installFiniteNumbers(app)

@@ -50,7 +50,7 @@ describe('compiled queries on SQLite', () => {
   it('refuse a value that is computed with rather than passed as it is', async () => {
     const read = compiledQuery(db, ({ name }: { name: string }) => db.selectFrom('communities').select('communityId').where('name', 'like', `%${name}%`))
     await expect(read({ name: '1' })).rejects.toThrow(/inside another value/)
-    const written = compiledQuery(db, ({ name }: { name: string }) => db.selectFrom('communities').select('communityId').where(sql.raw(`name = '${name}'`)))
+    const written = compiledQuery(db, ({ name }: { name: string }) => db.selectFrom('communities').select('communityId').where(sql.raw<boolean>(`name = '${name}'`)))
     await expect(written({ name: '1' })).rejects.toThrow(/into its SQL text/)
   })
 
