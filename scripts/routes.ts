@@ -18,6 +18,7 @@ import { demoIds } from '../server/seed/ids'
 import { CONNECTIONS, load, ownerToken, root, SECONDS, startInstance, summary, waitFor, type Instance, type Run } from './instances'
 
 const TURNS = Number(process.env.BENCH_ROUTE_TURNS ?? 2)
+const WARM_UP_SECONDS = 2
 const COMPARE = process.env.BENCH_COMPARE ?? ''
 const [community] = demoIds.communities
 
@@ -53,7 +54,7 @@ async function answerOf(target: Target, route: BenchRoute): Promise<unknown> {
 
 /** Alternating turns of a route on each target, after a short warm-up each. */
 async function sideBySide(route: BenchRoute, targets: Target[]): Promise<Run[]> {
-  for (const target of targets) await load(urlOf(target, route), target.token, 1)
+  for (const target of targets) await load(urlOf(target, route), target.token, WARM_UP_SECONDS)
   const runs: Run[][] = targets.map(() => [])
   for (let turn = 0; turn < TURNS; turn++) {
     for (const [i, target] of targets.entries()) runs[i].push(await load(urlOf(target, route), target.token))
