@@ -5,7 +5,8 @@
  * the home screen: from tapping "登录" to its notices and banner showing, against the service on
  * loopback, with the requests it sent and the size of its chunk. Then Lighthouse on both screens and
  * the floor (scripts/lighthouse.ts); the floor is served compressed like the app. Last, what the request limits cost
- * the notice list's throughput (scripts/throughput.ts). Run with `npm run bench`.
+ * the notice list's throughput (scripts/throughput.ts), then the busiest routes against their bare-SQL
+ * floor and, with `BENCH_COMPARE`, against another tree (scripts/routes.ts). Run with `npm run bench`.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
@@ -21,6 +22,7 @@ import { measureLighthouse, printLighthouse } from './lighthouse'
 import { median } from './median'
 import { measureThroughput } from './throughput'
 import { measureStaffQueues } from './staffQueues'
+import { measureRoutes } from './routes'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
@@ -191,4 +193,5 @@ async function main(): Promise<void> {
 
 await main()
 await measureThroughput()
+await measureRoutes()
 await measureStaffQueues()

@@ -12,6 +12,7 @@ import { installFiniteNumbers } from './lib/finiteNumbers'
 import { schedulePruning } from './lib/housekeeping'
 import { installRateLimits } from './lib/rateLimits'
 import { guardedFileStore } from './lib/uploads'
+import { installStaffAuth } from './staff/auth'
 import { createRepositories, type Repositories } from './repositories'
 import { accessRoutes } from './routes/access'
 import { accountRoutes } from './routes/account'
@@ -138,10 +139,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const app = Fastify(serverOptions(ctx.settings, options.logStream))
   installErrorHandling(app)
   installBodyParsers(app)
-  await installJsonCompression(app)
+  installJsonCompression(app)
   installDevCors(app, ctx.settings)
   installRefusals(app)
   installAuth(app, ctx, API_PREFIXES)
+  installStaffAuth(app, ctx)
   installFiniteNumbers(app)
   installAccountGuard(app, ctx)
   await installRateLimits(app, ctx, [...API_PREFIXES, STAFF_API])

@@ -1,23 +1,47 @@
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect, type Dialect } from 'kysely'
+import { CamelCasePlugin, Kysely, PostgresDialect, sql, type CompiledQuery, type Dialect } from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
 import { migrateToLatest } from './migrations'
 import type { Settings } from './settings'
+import { StatementCachingSqliteDialect } from './sqliteDialect'
 import type { Database } from './tables'
 
 export type Db = Kysely<Database>
 
+/** Kysely's camelCase translation, which also translates the rows of the reads run at once (readNow). */
+class CamelCase extends CamelCasePlugin {
+  rowOf(row: Record<string, unknown>): Record<string, unknown> {
+    return this.mapRow(row)
+  }
+}
+
+const camelCase = new CamelCase()
+
 /** The service's query builder on a dialect: camelCase names in code, snake_case in the database. */
 export function kyselyOn(dialect: Dialect): Db {
-  return new Kysely<Database>({ dialect, plugins: [new CamelCasePlugin()] })
+  return new Kysely<Database>({ dialect, plugins: [camelCase] })
 }
+
+const directReads = new WeakMap<Db, (query: CompiledQuery) => unknown[] | undefined>()
 
 /** A Kysely database over an open better-sqlite3 connection (file, memory or a copied image). */
 export function onSqlite(connection: SQLite.Database): Db {
   connection.pragma('foreign_keys = ON')
-  return kyselyOn(new SqliteDialect({ database: connection }))
+  const dialect = new StatementCachingSqliteDialect(connection)
+  const db = kyselyOn(dialect)
+  directReads.set(db, (query) => dialect.readNow(query)?.map((row) => camelCase.rowOf(row as Record<string, unknown>)))
+  return db
+}
+
+/**
+ * The rows of a compiled read, read at once where the database allows it (SQLite with no
+ * transaction holding its connection), with names in camelCase as Kysely gives them; undefined
+ * when the read must take its turn through Kysely.
+ */
+export function readNow<Row>(db: Db, query: CompiledQuery): Row[] | undefined {
+  return directReads.get(db)?.(query) as Row[] | undefined
 }
 
 function openSqlite(file: string): Db {
@@ -38,18 +62,42 @@ const int8AsNumber: pg.CustomTypesConfig = {
     oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 }
 
-function openPostgres(connectionString: string): Db {
+export function openPostgres(connectionString: string): Db {
   return kyselyOn(new PostgresDialect({ pool: new pg.Pool({ connectionString, types: int8AsNumber }) }))
+}
+
+/** The advisory lock under which a service instance brings a shared PostgreSQL database up to date. */
+const START_LOCK = 7_202_612_260
+
+/**
+ * Runs `work` on one connection holding the start lock, so that instances starting together on
+ * one PostgreSQL database migrate and seed it one after the other. SQLite needs none: its file
+ * belongs to one instance.
+ */
+async function underStartLock(db: Db, isPostgres: boolean, work: (db: Db) => Promise<void>): Promise<void> {
+  if (!isPostgres) return work(db)
+  await db.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(${START_LOCK})`.execute(connection)
+    try {
+      await work(connection)
+    } finally {
+      await sql`select pg_advisory_unlock(${START_LOCK})`.execute(connection)
+    }
+  })
 }
 
 /**
  * The service's database, migrated to the latest schema: PostgreSQL when a database URL is set
- * (several service instances may share it), else the embedded SQLite file.
+ * (several service instances may share it), else the embedded SQLite file. `whenEmpty` writes the
+ * first data into a database that has none; with PostgreSQL only the first instance to start does.
  */
-export async function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dbFile'>): Promise<Db> {
+export async function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dbFile'>, whenEmpty?: (db: Db) => Promise<void>): Promise<Db> {
   const db = settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.dbFile)
   try {
-    await migrateToLatest(db)
+    await underStartLock(db, Boolean(settings.databaseUrl), async (locked) => {
+      await migrateToLatest(locked)
+      if (whenEmpty && (await isEmpty(locked))) await whenEmpty(locked)
+    })
   } catch (err) {
     await db.destroy()
     throw err
@@ -58,7 +106,7 @@ export async function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'dbF
 }
 
 /** True when the demo data has not been written yet. */
-export async function isEmpty(db: Db): Promise<boolean> {
+async function isEmpty(db: Db): Promise<boolean> {
   const row = await db.selectFrom('users').select('userId').limit(1).executeTakeFirst()
   return row === undefined
 }

@@ -1,5 +1,5 @@
 import sharp from 'sharp'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { endpointPath } from '../common/endpoints'
 import { startBanner } from './lib/banner'
 import { pruneExpired } from './lib/housekeeping'
@@ -236,6 +236,11 @@ describe('uploads', () => {
 
 describe('guest sessions', () => {
   it('end after an hour without use and are pruned on schedule with the expired ones', async () => {
+    // The schedule runs when the test moves it, not while the requests below are on their way.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const service = await build({ settings: { pruneIntervalMs: 20 } })
     const guest = await service.signIn(...accounts.guest)
     const ownerToken = await service.signIn(owner, ownerPassword)
@@ -252,8 +257,8 @@ describe('guest sessions', () => {
     expect((await list(ownerToken)).statusCode).toBe(200)
     expect(await sessionCount()).toBe(2)
 
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(await sessionCount()).toBe(1)
+    vi.advanceTimersByTime(20)
+    await expect.poll(sessionCount).toBe(1)
     minutes(service, 72 * 60)
     expect(await pruneExpired(routeContext(service))).toBeGreaterThanOrEqual(1)
     expect(await sessionCount()).toBe(0)

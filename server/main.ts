@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildFileServer, buildServer } from './app'
-import { isEmpty, openDatabase } from './db'
+import { openDatabase } from './db'
 import { startBanner } from './lib/banner'
 import { createRepositories } from './repositories'
 import { seed } from './seed'
@@ -31,8 +31,7 @@ async function main(): Promise<void> {
     throw err
   }
 
-  const db = await openDatabase(settings)
-  if (await isEmpty(db)) await seed(db, settings)
+  const db = await openDatabase(settings, (empty) => seed(empty, settings))
   const repos = createRepositories(db)
   const api = await buildServer({ settings, db, repos })
   const files = await buildFileServer({ settings, db, repos })

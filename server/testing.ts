@@ -4,10 +4,11 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { PGliteDialect } from 'kysely-pglite-dialect'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
-import { onTestFinished } from 'vitest'
+import pg from 'pg'
+import { inject, onTestFinished } from 'vitest'
 import { endpointPath, type EndpointKey } from '../common/endpoints'
 import { buildFileServer, buildServer, type BuildOptions } from './app'
-import { kyselyOn, onSqlite, openDatabase, type Db } from './db'
+import { kyselyOn, onSqlite, openDatabase, openPostgres, type Db } from './db'
 import { migrateToLatest } from './migrations'
 import { createRepositories, type Repositories } from './repositories'
 import { seed } from './seed'
@@ -55,6 +56,71 @@ async function freshSqlite(settings: Settings, picturesDir: string): Promise<Db>
   return onSqlite(new SQLite(image))
 }
 
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The admin URL of the throw-away PostgreSQL server of the `postgres` test project. */
+    postgresAdminUrl?: string
+  }
+}
+
+/** Set in the `postgres` project: the service and repository tests then run on a real server. */
+export const postgresAdminUrl = inject('postgresAdminUrl')
+
+const databaseUrl = (adminUrl: string, database: string): string => {
+  const url = new URL(adminUrl)
+  url.pathname = `/${database}`
+  return url.href
+}
+
+async function onAdmin(adminUrl: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl })
+  await client.connect()
+  try {
+    await client.query(statement)
+  } finally {
+    await client.end()
+  }
+}
+
+// Databases of this test worker: a seeded template per distinct settings, copied for each test.
+const templates = new Map<string, Promise<string>>()
+let databases = 0
+const nameOfNext = (): string => `lanhe_${process.pid}_${++databases}`
+
+/** A new empty database on the test server; answers its URL. */
+export async function newPostgresDatabase(adminUrl: string, template = 'template0'): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = nameOfNext()
+  await onAdmin(adminUrl, `create database "${name}" template "${template}"`)
+  return { url: databaseUrl(adminUrl, name), drop: () => onAdmin(adminUrl, `drop database if exists "${name}" with (force)`) }
+}
+
+async function seededTemplate(adminUrl: string, settings: Settings, picturesDir: string): Promise<string> {
+  const { url } = await newPostgresDatabase(adminUrl)
+  const db = openPostgres(url)
+  await migrateToLatest(db)
+  await seed(db, settings, { picturesDir })
+  await db.destroy()
+  return new URL(url).pathname.slice(1)
+}
+
+async function freshPostgres(adminUrl: string, settings: Settings, picturesDir: string): Promise<Db> {
+  const key = JSON.stringify([settings, picturesDir])
+  let template = templates.get(key)
+  if (!template) {
+    template = seededTemplate(adminUrl, settings, picturesDir)
+    templates.set(key, template)
+  }
+  const database = await newPostgresDatabase(adminUrl, await template)
+  const db = openPostgres(database.url)
+  const destroy = db.destroy.bind(db)
+  // The copy is dropped with its connections.
+  db.destroy = async () => {
+    await destroy()
+    await database.drop()
+  }
+  return db
+}
+
 /** An empty in-process PostgreSQL (PGlite), migrated; counts come back as numbers as on a real server. */
 export async function openPglite(): Promise<Db> {
   const pglite = await PGlite.create({ parsers: { 20: (value: string) => Number(value) } })
@@ -64,7 +130,9 @@ export async function openPglite(): Promise<Db> {
 }
 
 /** The engines the repositories run on, each as a seeded database for a test file. */
-export const engines = {
+export const engines: Record<string, (settings: Settings) => Promise<Db>> = postgresAdminUrl
+  ? { 'a PostgreSQL server': (settings) => freshPostgres(postgresAdminUrl, settings, noPictures) }
+  : {
   sqlite: async (settings: Settings): Promise<Db> => {
     const db = await openDatabase({ dbFile: ':memory:', databaseUrl: '' })
     await seed(db, settings, { picturesDir: noPictures })
@@ -75,12 +143,13 @@ export const engines = {
     await seed(db, settings, { picturesDir: noPictures })
     return db
   },
-} satisfies Record<string, (settings: Settings) => Promise<Db>>
+    }
 
 /** A fresh service on a seeded in-memory database, closed when the test finishes. */
 export async function build(options: BuildTestOptions = {}): Promise<TestService> {
   const settings = testSettings({ distDir: join(tmpdir(), 'lanhe-no-dist'), ...options.settings })
-  const db = await freshSqlite(settings, options.picturesDir ?? noPictures)
+  const picturesDir = options.picturesDir ?? noPictures
+  const db = postgresAdminUrl ? await freshPostgres(postgresAdminUrl, settings, picturesDir) : await freshSqlite(settings, picturesDir)
   const repos = createRepositories(db)
   const clock = { now: new Date('2026-12-23T10:00:00+08:00') }
   const shared = { settings, db, repos, now: () => clock.now, logStream: options.logStream }

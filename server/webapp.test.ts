@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { endpointPath } from '../common/endpoints'
+import { acceptedEncoding } from './lib/compression'
 import { accounts, build } from './testing'
 
 const INDEX = `<!doctype html><title>澜禾物业</title>${'<p>澜禾</p>'.repeat(200)}`
@@ -80,5 +81,18 @@ describe('serving the built app to phones', () => {
       expect(res.rawPayload.length).toBeLessThan(plain.body.length)
       expect(JSON.parse(decoded(encoding, res.rawPayload))).toEqual(plain.json())
     }
+  })
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['GZIP', 'gzip'],
+    ['*', 'br'],
+    ['identity', null],
+    ['gzip;q=0', null],
+    [undefined, null],
+  ])('answers JSON asked with Accept-Encoding %j in %s', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding)
   })
 })

@@ -51,17 +51,18 @@ export function installRefusals(app: FastifyInstance): void {
 export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPrefixes: readonly string[]): void {
   app.decorateRequest('auth', null)
   app.addHook('onRequest', async (request) => {
-    if (request.is404 || request.method === 'OPTIONS' || request.routeOptions.config.public) return
+    if (request.is404 || request.method === 'OPTIONS') return
+    // Read once: Fastify builds the route's options anew on each read.
+    const { config, url: route = '' } = request.routeOptions
     // Pages and the built app are open; the service's endpoints need a session unless marked public.
-    const route = request.routeOptions.url ?? ''
-    if (!protectedPrefixes.some((prefix) => route.startsWith(prefix))) return
+    if (config.public || !protectedPrefixes.some((prefix) => route.startsWith(prefix))) return
     const auth = await sessionOf(ctx, request.headers.authorization)
     if (auth instanceof HttpError) {
       request.refusal = auth
       return
     }
     request.sessionKey = `session:${auth.tokenHash}`
-    if (auth.isGuest && !READS.has(request.method) && !request.routeOptions.config.guestMayPost) {
+    if (auth.isGuest && !READS.has(request.method) && !config.guestMayPost) {
       request.refusal = new HttpError(403, '游客无权进行此操作')
       return
     }

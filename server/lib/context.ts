@@ -56,3 +56,20 @@ export async function communityFor(ctx: RouteContext, auth: Auth, communityId: s
   if (!first) throw forbidden('您尚未加入小区')
   return first
 }
+
+/**
+ * A page of a list of one of the user's communities, read by `read` with a query that keeps to
+ * the user's communities itself: the membership costs a query of its own only when the page is
+ * empty (a community that is not the user's is refused, not shown empty) or none is named.
+ */
+export async function pageInCommunity<P extends { rows: unknown[] }>(
+  ctx: RouteContext,
+  auth: Auth,
+  communityId: string | undefined,
+  read: (communityId: string) => Promise<P>,
+): Promise<P> {
+  if (!communityId) return read((await communityFor(ctx, auth, undefined)).communityId)
+  const page = await read(communityId)
+  if (page.rows.length === 0) await communityFor(ctx, auth, communityId)
+  return page
+}

@@ -7,7 +7,7 @@ import { HttpError } from './errors'
 
 type Done = (error: Error | null, result?: { current: number; ttl: number }) => void
 
-/** Counts kept in memory beyond this many are swept of ended windows, and the oldest dropped. */
+/** Counts of the general limit kept beyond this many are swept of ended windows, and the oldest dropped. */
 const LOCAL_COUNTS = 50_000
 
 /** A wait as the refusals say it: seconds under a minute, else whole minutes. */
@@ -19,56 +19,33 @@ export function waitText(ms: number): string {
 export const bucketOf = (key: string): string => createHash('sha256').update(key).digest('base64url')
 
 /**
- * The store of the request counts. The general limit counts in this instance's memory (it runs on
- * every request and must cost next to nothing); the limits of single routes (sign-in, code
- * requests) count in the database, so that every instance of the service shares them.
+ * The store of the limits of single routes (sign-in, code requests): they count in the database,
+ * so that every instance of the service shares them.
  */
-function countStore(limits: LimitsRepository, now: () => number) {
-  const local = new Map<string, { count: number; windowEndsAt: number }>()
-
-  const sweep = (at: number): void => {
-    for (const [key, entry] of local) if (entry.windowEndsAt <= at) local.delete(key)
-    for (const key of local.keys()) {
-      if (local.size < LOCAL_COUNTS) break
-      local.delete(key)
-    }
-  }
-
-  return class CountStore implements FastifyRateLimitStore {
+function sharedCountStore(limits: LimitsRepository, now: () => number) {
+  return class SharedCountStore implements FastifyRateLimitStore {
     constructor(
       _options: unknown,
-      /** The route whose own limit this store counts (its counts are shared); null for the general limit. */
-      private readonly route: string | null = null,
+      /** The route whose own limit this store counts; limits made with `createRateLimit` name theirs in the key. */
+      private readonly route = '',
     ) {}
 
     incr(key: string, done: Done, timeWindow: number): void {
       const at = now()
-      if (this.route !== null) {
-        limits.countRequest(bucketOf(`${this.route}:${key}`), at, timeWindow).then(
-          ({ count, windowEndsAt }) => done(null, { current: count, ttl: windowEndsAt - at }),
-          (err: Error) => done(err),
-        )
-        return
-      }
-      let entry = local.get(key)
-      if (!entry || entry.windowEndsAt <= at) {
-        if (!entry && local.size >= LOCAL_COUNTS) sweep(at)
-        entry = { count: 0, windowEndsAt: at + timeWindow }
-        local.set(key, entry)
-      }
-      entry.count += 1
-      done(null, { current: entry.count, ttl: entry.windowEndsAt - at })
+      limits.countRequest(bucketOf(`${this.route}:${key}`), at, timeWindow).then(
+        ({ count, windowEndsAt }) => done(null, { current: count, ttl: windowEndsAt - at }),
+        (err: Error) => done(err),
+      )
     }
 
     /**
      * The store of a route's own limit: each route counts in buckets of its own, so that one
-     * address's code requests do not use up its sign-ins. Limits made with `createRateLimit` have
-     * no route and name theirs in the key.
+     * address's code requests do not use up its sign-ins.
      */
     child(options: Parameters<FastifyRateLimitStore['child']>[0]): FastifyRateLimitStore {
       // The plugin hands over the route's limit settings, with the route as `routeInfo`.
       const { routeInfo } = options as { routeInfo?: { url?: string } }
-      return new CountStore(undefined, routeInfo?.url ?? '')
+      return new SharedCountStore(undefined, routeInfo?.url ?? '')
     }
   }
 }
@@ -80,19 +57,46 @@ function countStore(limits: LimitsRepository, now: () => number) {
 const sessionOrAddress = (request: FastifyRequest): string => request.sessionKey ?? `address:${request.ip}`
 
 /**
- * Request rates, with @fastify/rate-limit: a general limit of `requestsPerMinute` on the service's
- * endpoints and pictures (not the built app's files), and the limits single routes set through
+ * The general limit: `perMinute` requests a minute for each session or address, counted in this
+ * instance's memory in fixed windows. It runs on every request, so it is a plain hook that costs a
+ * map look-up and no promise.
+ */
+function installGeneralLimit(app: FastifyInstance, perMinute: number, now: () => number, limitedPrefixes: readonly string[]): void {
+  const counts = new Map<string, { count: number; windowEndsAt: number }>()
+  const sweep = (at: number): void => {
+    for (const [key, entry] of counts) if (entry.windowEndsAt <= at) counts.delete(key)
+    for (const key of counts.keys()) {
+      if (counts.size < LOCAL_COUNTS) break
+      counts.delete(key)
+    }
+  }
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (!limitedPrefixes.some((prefix) => request.url.startsWith(prefix))) return done()
+    const at = now()
+    const key = sessionOrAddress(request)
+    let entry = counts.get(key)
+    if (!entry || entry.windowEndsAt <= at) {
+      if (!entry && counts.size >= LOCAL_COUNTS) sweep(at)
+      entry = { count: 0, windowEndsAt: at + 60_000 }
+      counts.set(key, entry)
+    }
+    entry.count += 1
+    if (entry.count > perMinute) return done(new HttpError(429, `请求过于频繁，请${waitText(entry.windowEndsAt - at)}后再试`))
+    done()
+  })
+}
+
+/**
+ * Request rates: a general limit of `requestsPerMinute` on the service's endpoints and pictures
+ * (not the built app's files), and, with @fastify/rate-limit, the limits single routes set through
  * `config.rateLimit` (see accountGuard.ts). Refusals answer 429 with a `msg` saying when to retry.
  */
 export async function installRateLimits(app: FastifyInstance, ctx: RouteContext, limitedPrefixes: readonly string[]): Promise<void> {
-  const perMinute = ctx.settings.requestsPerMinute
+  const now = () => ctx.now().getTime()
+  if (ctx.settings.requestsPerMinute > 0) installGeneralLimit(app, ctx.settings.requestsPerMinute, now, limitedPrefixes)
   await app.register(rateLimit, {
-    global: perMinute > 0,
-    max: perMinute,
-    timeWindow: 60_000,
-    store: countStore(ctx.repos.limits, () => ctx.now().getTime()),
-    keyGenerator: sessionOrAddress,
-    allowList: (request) => !limitedPrefixes.some((prefix) => request.url.startsWith(prefix)),
+    global: false,
+    store: sharedCountStore(ctx.repos.limits, now),
     addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
     errorResponseBuilder: (_request, context) => new HttpError(context.statusCode, `请求过于频繁，请${waitText(context.ttl)}后再试`),
   })

@@ -1,4 +1,6 @@
 import type { SelectQueryBuilder } from 'kysely'
+import type { Db } from '../db'
+import { compiledShapes } from './compiled'
 
 export interface Paging {
   page: number
@@ -31,4 +33,36 @@ export async function pageOf<DB, TB extends keyof DB, Row>(
     list(filtered).limit(paging.row).offset(offsetOf(paging)).execute(),
   ])
   return { total: Number((count as { total?: unknown } | undefined)?.total ?? 0), rows }
+}
+
+/** The shape of a query whose filters apply only when given: '1' for each given value, '0' for each empty one. */
+export const givenFilters = (...values: string[]): string => values.map((value) => (value ? '1' : '0')).join('')
+
+interface PageLimits {
+  pageLimit: number
+  pageOffset: number
+}
+
+/**
+ * A paged list as compiled queries (see compiled.ts), for the busiest lists. The total is counted
+ * only when the page does not tell it: a page shorter than the page size (and not past the end)
+ * is the last one. `filtered` builds the query of one shape with its conditions, `list` adds the
+ * columns and the order.
+ */
+export function compiledPages<Shape extends string, Values extends object, DB, TB extends keyof DB, Row>(
+  db: Db,
+  filtered: (shape: Shape, values: Values) => SelectQueryBuilder<DB, TB, {}>,
+  list: (query: SelectQueryBuilder<DB, TB, {}>) => SelectQueryBuilder<DB, TB, Row>,
+): (shape: Shape, values: Values, paging: Paging) => Promise<Page<Row>> {
+  const pages = compiledShapes(db, (shape: Shape, values: Values & PageLimits) =>
+    list(filtered(shape, values)).limit(values.pageLimit).offset(values.pageOffset),
+  )
+  const totals = compiledShapes(db, (shape: Shape, values: Values) => filtered(shape, values).select((eb) => eb.fn.countAll().as('total')))
+  return async (shape, values, paging) => {
+    const offset = offsetOf(paging)
+    const rows = await pages(shape, { ...values, pageLimit: paging.row, pageOffset: offset })
+    if (rows.length < paging.row && (rows.length > 0 || offset === 0)) return { total: offset + rows.length, rows }
+    const [count] = await totals(shape, values)
+    return { total: Number((count as { total?: unknown } | undefined)?.total ?? 0), rows }
+  }
 }

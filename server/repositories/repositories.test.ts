@@ -61,13 +61,15 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     expect(await repos.fees.list(demoIds.owner, { communityId: third, payState: '', month: '' }, { page: 1, row: 10 })).toEqual({ total: 0, rows: [] })
   })
 
-  it('pages banners and life tips with their filters', async () => {
-    const home = await repos.content.carousels({ communityId: first, statusCd: '0', carouselType: 'home' }, { page: 1, row: 2 })
+  it('pages banners and life tips with their filters, only in the user’s communities', async () => {
+    const home = await repos.content.carousels({ userId: demoIds.owner, communityId: first, statusCd: '0', carouselType: 'home' }, { page: 1, row: 2 })
     expect(home).toEqual({ total: 3, rows: [expect.objectContaining({ picFileId: pictureIds.banner1 }), expect.objectContaining({ picFileId: pictureIds.banner2 })] })
-    expect((await repos.content.carousels({ communityId: first, statusCd: '', carouselType: '' }, { page: 1, row: 10 })).total).toBe(6)
-    const tips = await repos.content.recommends({ communityId: second, statusCd: '' }, { page: 1, row: 10 })
+    expect((await repos.content.carousels({ userId: demoIds.owner, communityId: first, statusCd: '', carouselType: '' }, { page: 1, row: 10 })).total).toBe(6)
+    expect(await repos.content.carousels({ userId: demoIds.owner, communityId: third, statusCd: '', carouselType: '' }, { page: 1, row: 10 })).toEqual({ total: 0, rows: [] })
+    const tips = await repos.content.recommends({ userId: demoIds.owner, communityId: second, statusCd: '' }, { page: 1, row: 10 })
     expect(tips.total).toBe(3)
     expect(tips.rows.map((r) => r.createTime)).toEqual(['2026-12-20 09:00:00', '2026-12-14 09:00:00', '2026-12-06 09:00:00'])
+    expect(await repos.content.recommends({ userId: demoIds.resident, communityId: second, statusCd: '' }, { page: 1, row: 10 })).toEqual({ total: 0, rows: [] })
   })
 
   it('finds accounts, their communities, owner records and rooms', async () => {

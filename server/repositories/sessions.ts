@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { compiledQuery } from './compiled'
 
 export interface SessionRow {
   userId: string
@@ -9,6 +10,15 @@ export interface SessionRow {
 }
 
 export function createSessionsRepository(db: Db) {
+  // Asked on every request with a token: compiled once.
+  const byToken = compiledQuery(db, ({ tokenHash }: { tokenHash: string }) =>
+    db
+      .selectFrom('sessions as s')
+      .innerJoin('users as u', 'u.userId', 's.userId')
+      .select(['s.userId', 'u.isGuest', 's.expiresAt', 's.supersededAt', 's.lastUsedAt'])
+      .where('s.tokenHash', '=', tokenHash),
+  )
+
   return {
     /** Opens a session; with `single`, the user's earlier sessions are superseded (one device per account). */
     async start(tokenHash: string, userId: string, now: number, expiresAt: number, single: boolean): Promise<void> {
@@ -30,12 +40,7 @@ export function createSessionsRepository(db: Db) {
       await db.updateTable('sessions').set({ supersededAt: now }).where('userId', '=', userId).where('supersededAt', 'is', null).where('tokenHash', '!=', keptTokenHash).execute()
     },
     async find(tokenHash: string): Promise<SessionRow | undefined> {
-      const row = await db
-        .selectFrom('sessions as s')
-        .innerJoin('users as u', 'u.userId', 's.userId')
-        .select(['s.userId', 'u.isGuest', 's.expiresAt', 's.supersededAt', 's.lastUsedAt'])
-        .where('s.tokenHash', '=', tokenHash)
-        .executeTakeFirst()
+      const [row] = await byToken({ tokenHash })
       return row && { ...row, isGuest: row.isGuest === 1 }
     },
     /** Notes that the session was used at `now`. */

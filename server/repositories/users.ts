@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { compiledQuery } from './compiled'
 import type { CommunityRow } from '../records'
 import type { PasswordHash } from '../lib/passwords'
 
@@ -57,6 +58,9 @@ const toUser = <T extends { isGuest: number }>(row: T): Omit<T, 'isGuest'> & { i
   isGuest: row.isGuest === 1,
 })
 
+/** The ids of the user's communities, as a subquery: lists of a community keep to them in their own query. */
+export const communityIdsOf = (db: Db, userId: string) => db.selectFrom('userCommunities').select('communityId').where('userId', '=', userId)
+
 export function createUsersRepository(db: Db) {
   const memberships = (userId: string) =>
     db
@@ -64,6 +68,11 @@ export function createUsersRepository(db: Db) {
       .innerJoin('communities as c', 'c.communityId', 'uc.communityId')
       .select(['c.communityId', 'c.name as communityName', 'c.cityCode', 'c.address'])
       .where('uc.userId', '=', userId)
+  // Asked on nearly every request: compiled once.
+  const communities = compiledQuery(db, ({ userId }: { userId: string }) => memberships(userId).orderBy('uc.sort').orderBy('c.communityId'))
+  const community = compiledQuery(db, ({ userId, communityId }: { userId: string; communityId: string }) =>
+    memberships(userId).where('uc.communityId', '=', communityId),
+  )
 
   return {
     /** The account with its password hash, for the sign-in. */
@@ -83,7 +92,7 @@ export function createUsersRepository(db: Db) {
     },
     /** The user's communities, first the one the app starts with. */
     communitiesOf(userId: string): Promise<CommunityRow[]> {
-      return memberships(userId).orderBy('uc.sort').orderBy('c.communityId').execute()
+      return communities({ userId })
     },
     /** The account named by its login name or its phone, for a password recovery. */
     async findByNameOrPhone(account: string): Promise<UserRow | undefined> {
@@ -149,8 +158,9 @@ export function createUsersRepository(db: Db) {
       return row !== undefined
     },
     /** The community when the user belongs to it. */
-    communityOf(userId: string, communityId: string): Promise<CommunityRow | undefined> {
-      return memberships(userId).where('uc.communityId', '=', communityId).executeTakeFirst()
+    async communityOf(userId: string, communityId: string): Promise<CommunityRow | undefined> {
+      const [row] = await community({ userId, communityId })
+      return row
     },
   }
 }

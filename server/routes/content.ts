@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../common/endpoints'
-import { communityFor, requireAuth, type RouteContext } from '../lib/context'
+import { pageInCommunity, requireAuth, type RouteContext } from '../lib/context'
 import { sharedPath } from '../lib/paths'
 import { CarouselRecord, RecommendRecord } from '../records'
 import { pageCount } from '../repositories/paging'
@@ -24,10 +24,9 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
     async (request) => {
       const { communityId, statusCd = '', carouselType = '', page, row } = request.query
-      const community = await communityFor(ctx, requireAuth(request), communityId)
-      const { rows, total } = await ctx.repos.content.carousels(
-        { communityId: community.communityId, statusCd, carouselType },
-        { page, row },
+      const auth = requireAuth(request)
+      const { rows, total } = await pageInCommunity(ctx, auth, communityId, (id) =>
+        ctx.repos.content.carousels({ userId: auth.userId, communityId: id, statusCd, carouselType }, { page, row }),
       )
       return { carousels: rows.map((c) => ({ ...c, url: address(c.url) })), total, records: pageCount(total, row) }
     },
@@ -45,8 +44,10 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
     async (request) => {
       const { communityId, statusCd = '', page, row } = request.query
-      const community = await communityFor(ctx, requireAuth(request), communityId)
-      const { rows, total } = await ctx.repos.content.recommends({ communityId: community.communityId, statusCd }, { page, row })
+      const auth = requireAuth(request)
+      const { rows, total } = await pageInCommunity(ctx, auth, communityId, (id) =>
+        ctx.repos.content.recommends({ userId: auth.userId, communityId: id, statusCd }, { page, row }),
+      )
       return { recommends: rows.map((r) => ({ ...r, url: address(r.url) })), total, records: pageCount(total, row) }
     },
   )

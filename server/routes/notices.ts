@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../common/endpoints'
-import { communityFor, requireAuth, type RouteContext } from '../lib/context'
+import { pageInCommunity, requireAuth, type RouteContext } from '../lib/context'
 import { notFound } from '../lib/errors'
 import { NoticeRecord } from '../records'
 import { pageCount } from '../repositories/paging'
@@ -27,11 +27,8 @@ export function noticeRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { communityId, noticeTypeCd = '', statusCd = '', toTop = '', page, row } = request.query
-      const community = await communityFor(ctx, auth, communityId)
-      const { rows, total } = await ctx.repos.notices.list(
-        auth.userId,
-        { communityId: community.communityId, noticeTypeCd, statusCd, toTop },
-        { page, row },
+      const { rows, total } = await pageInCommunity(ctx, auth, communityId, (id) =>
+        ctx.repos.notices.list(auth.userId, { communityId: id, noticeTypeCd, statusCd, toTop }, { page, row }),
       )
       return { notices: rows, total, records: pageCount(total, row), page, row }
     },

@@ -9,7 +9,7 @@ import { hashPassword, unmatchableHash, verifyPassword } from '../lib/passwords'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../lib/pictures'
 import { reencodePicture } from '../lib/uploads'
 import { CommunityRecord, StaffRecord } from '../records'
-import { idleSince, installStaffAuth, scopeOf, staffFor, tokenHashOf } from '../staff/auth'
+import { idleSince, scopeOf, staffFor, tokenHashOf } from '../staff/auth'
 import { staffQueueRoutes } from './staffQueues'
 import { staffPublishRoutes } from './staffPublish'
 import { typed } from './schemas'
@@ -21,7 +21,6 @@ const Done = Type.Object({ code: Type.Integer(), msg: Type.String() })
 /** The staff console's service: sign-in and sessions, accounts, pictures, the queues and publishing. */
 export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { staff: accounts } = ctx.repos
-  installStaffAuth(app, ctx)
 
   app.get('/staff', { config: { public: true } }, async (_request, reply) => reply.redirect(STAFF_CONSOLE_PATH))
 

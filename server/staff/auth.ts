@@ -58,16 +58,19 @@ export function installStaffAuth(app: FastifyInstance, ctx: RouteContext): void 
 
   app.decorateRequest('staff', null)
   // A refusal is answered once the request limits counted the request (see installRefusals).
-  app.addHook('onRequest', async (request) => {
-    const route = request.routeOptions.url ?? ''
-    if (request.is404 || request.method === 'OPTIONS' || !route.startsWith(`${STAFF_API}/`) || request.routeOptions.config.public) return
-    const found = await staffOf(tokenOf(request))
-    if (found instanceof HttpError) {
-      request.refusal = found
-      return
-    }
-    request.sessionKey = `staff:${found.tokenHash}`
-    request.staff = found.staff
+  // A plain hook, so that the residents' requests it lets pass cost no promise.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.is404 || request.method === 'OPTIONS' || !request.url.startsWith(`${STAFF_API}/`)) return done()
+    const { config, url: route = '' } = request.routeOptions
+    if (!route.startsWith(`${STAFF_API}/`) || config.public) return done()
+    staffOf(tokenOf(request)).then((found) => {
+      if (found instanceof HttpError) request.refusal = found
+      else {
+        request.sessionKey = `staff:${found.tokenHash}`
+        request.staff = found.staff
+      }
+      done()
+    }, done)
   })
 }
 

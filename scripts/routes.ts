@@ -1,0 +1,138 @@
+/**
+ * The busiest resident routes under load (50 clients), side by side in one run: the service against
+ * its floor (scripts/floorService.ts, the same SQL straight on better-sqlite3 over node:http, on the
+ * service's own database, checked to give the same answer first), with answers a second, p99 and
+ * their ratios; then, when `BENCH_COMPARE` names another tree (a folder, or a commit this
+ * repository has, which is checked out into a temporary folder and installed with `npm ci`), that
+ * tree's service against this one on the routes it has. Turns alternate so that the machine's
+ * drift hits both alike. Part of `npm run bench`; alone: `npx tsx scripts/routes.ts`.
+ */
+import { execFileSync, spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { isDeepStrictEqual } from 'node:util'
+import { pathToFileURL } from 'node:url'
+import { endpointPath, type EndpointKey } from '../common/endpoints'
+import { demoIds } from '../server/seed/ids'
+import { CONNECTIONS, load, ownerToken, root, SECONDS, startInstance, summary, waitFor, type Instance, type Run } from './instances'
+
+const TURNS = Number(process.env.BENCH_ROUTE_TURNS ?? 2)
+const WARM_UP_SECONDS = 2
+const COMPARE = process.env.BENCH_COMPARE ?? ''
+const [community] = demoIds.communities
+
+interface BenchRoute {
+  name: string
+  key: EndpointKey
+  query: Record<string, string>
+  /** Measured against the other tree too: the route answered the same there. */
+  compared: boolean
+}
+
+/** What the app asks on its launch, home screen and notice board, as it asks it. */
+const ROUTES: BenchRoute[] = [
+  { name: 'notice list (NoticeList, page 1, row 10)', key: 'NoticeList', query: { communityId: community, statusCd: '0', page: '1', row: '10' }, compared: true },
+  { name: 'home carousel (indexCarouselFigure)', key: 'indexCarouselFigure', query: { communityId: community, statusCd: '0', carouselType: 'home', page: '1', row: '100' }, compared: true },
+  { name: 'the owner’s communities (getXiaoqu)', key: 'getXiaoqu', query: {}, compared: true },
+  { name: 'pinned notices (NoticeList, home)', key: 'NoticeList', query: { toTop: '1', communityId: community, noticeTypeCd: '1000', statusCd: '0', page: '1', row: '100' }, compared: false },
+  { name: 'life tips (listRecommends)', key: 'listRecommends', query: { communityId: community, statusCd: '0', page: '1', row: '2' }, compared: false },
+]
+
+interface Target {
+  origin: string
+  token: string
+}
+
+const urlOf = (target: Target, route: BenchRoute): string => `${target.origin}${endpointPath(route.key)}?${new URLSearchParams(route.query)}`
+
+async function answerOf(target: Target, route: BenchRoute): Promise<unknown> {
+  const response = await fetch(urlOf(target, route), { headers: { authorization: target.token } })
+  if (!response.ok) throw new Error(`${route.name} answered ${response.status} at ${target.origin}: ${await response.text()}`)
+  return response.json()
+}
+
+/** Alternating turns of a route on each target, after a short warm-up each. */
+async function sideBySide(route: BenchRoute, targets: Target[]): Promise<Run[]> {
+  for (const target of targets) await load(urlOf(target, route), target.token, WARM_UP_SECONDS)
+  const runs: Run[][] = targets.map(() => [])
+  for (let turn = 0; turn < TURNS; turn++) {
+    for (const [i, target] of targets.entries()) runs[i].push(await load(urlOf(target, route), target.token))
+  }
+  return runs.map(summary)
+}
+
+const rate = (run: Run) => `${run.perSecond.toFixed(0).padStart(7)} /s  p99 ${String(run.p99).padStart(3)} ms`
+const failures = (runs: Run[]) => (runs.some((run) => run.non2xx > 0) ? `   failed answers: ${runs.map((run) => run.non2xx).join(' / ')}` : '')
+
+function printTable(title: string, columns: [string, string], rows: Array<{ name: string; runs: Run[] }>): void {
+  console.log(`\n${title}, ${CONNECTIONS} clients, ${TURNS} turns of ${SECONDS} s each (mean rate, highest p99):`)
+  console.log(`  ${'route'.padEnd(42)} ${columns[0].padEnd(24)} ${columns[1].padEnd(24)} rate ratio  p99 ratio`)
+  for (const { name, runs } of rows) {
+    const [a, b] = runs
+    console.log(`  ${name.padEnd(42)} ${rate(a)}   ${rate(b)}   ${(a.perSecond / b.perSecond).toFixed(2).padStart(6)}×    ${(a.p99 / Math.max(b.p99, 1)).toFixed(2).padStart(6)}×${failures(runs)}`)
+  }
+}
+
+/** The tree to compare with: a folder as it is, or a commit checked out and installed in `scratch`. */
+function compareTree(scratch: string): { dir: string; remove: () => void } {
+  const folder = resolve(COMPARE)
+  if (existsSync(join(folder, 'server', 'main.ts'))) return { dir: folder, remove: () => {} }
+  const dir = join(scratch, 'compare')
+  execFileSync('git', ['worktree', 'add', '--detach', dir, COMPARE], { cwd: root, stdio: 'ignore' })
+  const remove = () => execFileSync('git', ['worktree', 'remove', '--force', dir], { cwd: root, stdio: 'ignore' })
+  try {
+    console.log(`\nInstalling ${COMPARE} into ${dir} (npm ci)…`)
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'ignore' })
+  } catch (err) {
+    remove()
+    throw err
+  }
+  return { dir, remove }
+}
+
+/** Runs the measurements and prints them; answers the service's rate and p99 ratios against the floor, route by route. */
+export async function measureRoutes(): Promise<Array<{ name: string; rate: number; p99: number }>> {
+  const scratch = mkdtempSync(join(tmpdir(), 'lanhe-routes-'))
+  const instances: Instance[] = []
+  let removeTree = () => {}
+  try {
+    // The request limit counts, set high enough never to refuse, as it would in production.
+    const limits = { LANHE_REQUESTS_PER_MINUTE: '1000000' }
+    const service = await startInstance('service', scratch, 9971, limits)
+    instances.push(service)
+    const floorPort = 9975
+    const floorProcess = spawn(process.execPath, ['--import', 'tsx', 'scripts/floorService.ts', join(scratch, 'service.db'), String(floorPort)], { cwd: root, stdio: 'ignore' })
+    instances.push(await waitFor('floor', floorProcess, `http://127.0.0.1:${floorPort}`, '/'))
+    const token = await ownerToken(service.origin)
+    const own: Target = { origin: service.origin, token }
+    const floor: Target = { origin: `http://127.0.0.1:${floorPort}`, token }
+
+    const measured: Array<{ name: string; runs: Run[] }> = []
+    for (const route of ROUTES) {
+      if (!isDeepStrictEqual(await answerOf(own, route), await answerOf(floor, route))) throw new Error(`the floor does not answer ${route.name} as the service does`)
+      measured.push({ name: route.name, runs: await sideBySide(route, [own, floor]) })
+    }
+    printTable('Busiest resident routes, the service against its bare-SQL floor', ['service', 'floor'], measured)
+
+    if (!COMPARE) {
+      console.log('\n  (Set BENCH_COMPARE to a folder or a commit to measure another release beside this one.)')
+    } else {
+      const tree = compareTree(scratch)
+      removeTree = tree.remove
+      const other = await startInstance('compared', scratch, 9973, limits, tree.dir)
+      instances.push(other)
+      const theirs: Target = { origin: other.origin, token: await ownerToken(other.origin) }
+      const compared: Array<{ name: string; runs: Run[] }> = []
+      for (const route of ROUTES.filter((r) => r.compared)) compared.push({ name: route.name, runs: await sideBySide(route, [own, theirs]) })
+      printTable(`This tree against ${COMPARE}`, ['this tree', COMPARE.slice(0, 24)], compared)
+    }
+    return measured.map(({ name, runs: [a, b] }) => ({ name, rate: a.perSecond / b.perSecond, p99: a.p99 / Math.max(b.p99, 1) }))
+  } finally {
+    for (const instance of instances) instance.process.kill()
+    removeTree()
+    rmSync(scratch, { recursive: true, force: true })
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await measureRoutes()
