@@ -206,6 +206,45 @@ describe('the repair stages', () => {
   })
 })
 
+describe('the desk\'s search', () => {
+  const repairIds = (page: { rows: Array<{ repairId: string }> }) => page.rows.map((r) => r.repairId)
+  const seeded = Array.from({ length: 6 }, (_, i) => `7620260000000050${String(i + 1).padStart(2, '0')}`)
+
+  it.each([
+    ['a phone', '13800000001', seeded],
+    ['a name', '王芳', seeded],
+    ['a room number', '1502', seeded],
+    ['unit and room', '2-1502', seeded],
+    ['a ticket number', '762026000000005003', ['762026000000005003']],
+    ['a word of the record', '空调', ['762026000000005002']],
+    ['two words, both found', '王芳  空调', ['762026000000005002']],
+    ['a room of another community', '801', []],
+    ['a percent sign, matched as itself', '%', []],
+    ['an underscore, matched as itself', '_', []],
+  ])('finds repair orders by %s', async (_case, q, found) => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const page = (await desk.get('/repairs', { q, row: '50' })).json()
+    expect(repairIds(page).sort()).toEqual(found)
+    expect(page.total).toBe(found.length)
+  })
+
+  it('searches within the staff member\'s communities and a worker\'s own orders, complaints and work orders too', async () => {
+    const service = await build()
+    const other = await console_(service, 'kefu02')
+    expect((await other.get('/repairs', { q: '13800000001' })).json().rows.every((r: { communityId: string }) => r.communityId === second)).toBe(true)
+    const worker = await console_(service, 'weixiu01')
+    const own = (await worker.get('/repairs', { row: '50' })).json()
+    const found = (await worker.get('/repairs', { q: '1502', row: '50' })).json()
+    expect(repairIds(found).sort()).toEqual(repairIds(own).sort())
+    expect((await worker.get('/repairs', { q: '空调' })).json().total).toBe(own.rows.some((r: { title: string }) => r.title.includes('空调')) ? 1 : 0)
+    const desk = await console_(service, 'kefu01')
+    expect((await desk.get('/complaints', { q: '消防' })).json().rows.map((c: { title: string }) => c.title)).toEqual(['消防通道被占用'])
+    expect((await desk.get('/complaints', { q: '13800000001' })).json().total).toBe((await desk.get('/complaints')).json().total)
+    expect((await desk.get('/repairs', { q: 'x'.repeat(65) })).statusCode).toBe(400)
+  })
+})
+
 describe('complaints, work orders, messages to the party and volunteer applications', () => {
   it('accepts, dispatches, answers and closes a complaint, which the resident may then evaluate', async () => {
     const service = await build()

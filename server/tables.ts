@@ -411,6 +411,8 @@ export interface RepairsTable {
   satisfaction: Generated<string>
   evaluateContext: Generated<string>
   createdAt: number
+  /** What the staff desk's search reads (lower case), written when the record is filed. */
+  searchText: string
 }
 
 export interface ComplaintsTable {
@@ -434,6 +436,8 @@ export interface ComplaintsTable {
   satisfaction: Generated<string>
   evaluateContent: Generated<string>
   createdAt: number
+  /** What the staff desk's search reads (lower case), written when the record is filed. */
+  searchText: string
 }
 
 /** Every stage a repair order ("repair") or a complaint ("complaint") has reached, with its time in ms. */

@@ -1,5 +1,5 @@
 /**
- * What every queue screen shares: the filters (community, stage, day range), the page, the rows and
+ * What every queue screen shares: the filters (search, community, stage, day range), the page, the rows and
  * the service's clock; and how long a record has waited, reckoned from when it was filed.
  */
 import { reactive, ref } from 'vue'
@@ -7,6 +7,8 @@ import { api, StaffApiError } from './api'
 import { ElMessage } from 'element-plus'
 
 export interface QueueFilters {
+  /** A search over phone, name, room, number and text of the records. */
+  q: string
   communityId: string
   state: string
   days: [string, string] | null
@@ -19,7 +21,7 @@ export interface QueuePage<Row> {
 }
 
 export function useQueue<Row>(path: string, initialState = '') {
-  const filters = reactive<QueueFilters>({ communityId: '', state: initialState, days: null })
+  const filters = reactive<QueueFilters>({ q: '', communityId: '', state: initialState, days: null })
   const page = ref(1)
   const row = ref(20)
   const rows = ref<Row[]>([]) as { value: Row[] }
@@ -36,6 +38,7 @@ export function useQueue<Row>(path: string, initialState = '') {
     try {
       const answer = await api.get<QueuePage<Row> & Record<string, unknown>>(path, {
         ...fixed,
+        q: filters.q.trim(),
         communityId: filters.communityId,
         state: filters.state,
         from: filters.days?.[0] ?? '',

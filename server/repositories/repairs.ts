@@ -5,6 +5,7 @@ import type { ComplaintRow, RepairRow } from '../records'
 import { formatDateTime } from '../lib/time'
 import type { Database } from '../tables'
 import { pageOf, type Page, type Paging } from './paging'
+import { complaintSearchText, repairSearchText } from './search'
 
 export type ReportKind = 'repair' | 'complaint'
 
@@ -102,7 +103,7 @@ export function createRepairsRepository(db: Db) {
       await db.transaction().execute(async (trx) => {
         await trx
           .insertInto('repairs')
-          .values({ ...repair, state: first.state, stateName: first.stateName })
+          .values({ ...repair, state: first.state, stateName: first.stateName, searchText: repairSearchText(repair) })
           .execute()
         await recordStage(trx, 'repair', repair.repairId, first, repair.createdAt)
       })
@@ -173,7 +174,7 @@ export function createRepairsRepository(db: Db) {
       await db.transaction().execute(async (trx) => {
         await trx
           .insertInto('complaints')
-          .values({ ...complaint, state: first.state, stateName: first.stateName })
+          .values({ ...complaint, state: first.state, stateName: first.stateName, searchText: complaintSearchText(complaint) })
           .execute()
         await recordStage(trx, 'complaint', complaint.complaintId, first, complaint.createdAt)
       })

@@ -42,6 +42,16 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     expect(await repos.notices.list(demoIds.owner, { communityId: third, ...anyFilter }, { page: 1, row: 10 })).toEqual({ total: 0, rows: [] })
   })
 
+  it.each([
+    ['a room number', ['1502'], 6],
+    ['a ticket number and a word', ['762026000000005002', '空调'], 1],
+    ['a percent sign as itself', ['%'], 0],
+  ])('searches the repair queue by %s', async (_case, words, total) => {
+    const page = await repos.staffWork.repairQueue({ communityIds: [first], state: '', from: '', to: '', words }, { page: 1, row: 20 })
+    expect(page.total).toBe(total)
+    expect(page.rows).toHaveLength(total)
+  })
+
   it('counts readings only in the user’s communities', async () => {
     const before = await repos.notices.list(demoIds.owner, { communityId: second, ...anyFilter }, { page: 1, row: 1 })
     expect(await repos.notices.countReading(demoIds.resident, '762026000000005101')).toBe(false)

@@ -1,4 +1,4 @@
-import type { Transaction } from 'kysely'
+import { sql, type ExpressionBuilder, type Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
 import type { Db } from '../db'
 import { newId } from '../lib/ids'
@@ -6,18 +6,21 @@ import type { StaffCareOfferRow, StaffCarouselRow, StaffComplaintRow, StaffFeedb
 import type { Database, PartyArticlesTable } from '../tables'
 import { APPLICATION } from './elderly'
 import { offsetOf, pageOf, type Page, type Paging } from './paging'
+import { everyWordIn, holds } from './search'
 import type { StaffMember } from './staff'
 
 /** The kinds of record staff work on, as the audit trail and the residents' messages name them. */
 export type RecordKind = 'repair' | 'complaint' | 'workOrder' | 'volunteer' | 'partyFeedback' | 'notice' | 'partyArticle' | 'carousel' | 'householdService' | 'careOffer'
 
-/** A queue's filter: the communities searched (already limited to the staff member's), a stage, a day range. */
+/** A queue's filter: the communities searched (already limited to the staff member's), a stage, a day range, a search. */
 export interface QueueFilter {
   communityIds: string[]
   state: string
   /** Days as "yyyy-MM-dd", inclusive; empty for no bound. */
   from: string
   to: string
+  /** The words of a search (lower case), each found in the record; none for no search. */
+  words: string[]
 }
 
 /** What became of a staff action: done, no such record within reach, or the record is not at the stage the action needs. */
@@ -110,15 +113,38 @@ export function createStaffWorkRepository(db: Db) {
     photos: row.photos ?? '',
   })
 
+  /**
+   * Repair orders a search finds: each word in the order's own text (number, phone, name, title,
+   * problem) or in the number of its room ("1502", "2-1502").
+   */
+  const repairsFound = (communityIds: string[], words: string[]) => (eb: ExpressionBuilder<Database, 'repairs'>) =>
+    eb.and(
+      words.map((word) =>
+        eb.or([
+          holds(eb.ref('repairs.searchText'), word),
+          eb(
+            'repairs.roomId',
+            'in',
+            db
+              .selectFrom('rooms')
+              .select('rooms.roomId')
+              .where('rooms.communityId', 'in', communityIds)
+              .where((rooms) => rooms.or([holds(rooms.ref('rooms.roomNum'), word), holds(sql<string>`${rooms.ref('rooms.unitNum')} || '-' || ${rooms.ref('rooms.roomNum')}`, word)])),
+          ),
+        ]),
+      ),
+    )
+
   /** The count and the page's ids of the front desk's queue, both read on the queue indexes. */
   function deskQueue(filter: QueueFilter, paging: Paging) {
-    let filtered = db.selectFrom('repairs as r').where('r.communityId', 'in', filter.communityIds)
-    if (filter.state) filtered = filtered.where('r.state', '=', filter.state)
-    if (filter.from) filtered = filtered.where('r.createdAt', '>=', dayStart(filter.from))
-    if (filter.to) filtered = filtered.where('r.createdAt', '<', nextDay(filter.to))
+    let filtered = db.selectFrom('repairs').where('repairs.communityId', 'in', filter.communityIds)
+    if (filter.words.length > 0) filtered = filtered.where(repairsFound(filter.communityIds, filter.words))
+    if (filter.state) filtered = filtered.where('repairs.state', '=', filter.state)
+    if (filter.from) filtered = filtered.where('repairs.createdAt', '>=', dayStart(filter.from))
+    if (filter.to) filtered = filtered.where('repairs.createdAt', '<', nextDay(filter.to))
     return [
       filtered.select((eb) => eb.fn.countAll().as('total')),
-      filtered.select('r.repairId').orderBy('r.createdAt').orderBy('r.repairId').limit(paging.row).offset(offsetOf(paging)),
+      filtered.select('repairs.repairId').orderBy('repairs.createdAt').orderBy('repairs.repairId').limit(paging.row).offset(offsetOf(paging)),
     ] as const
   }
 
@@ -126,6 +152,7 @@ export function createStaffWorkRepository(db: Db) {
   function workerQueue(filter: QueueFilter, paging: Paging, workerId: string) {
     let filtered = db.selectFrom('repairWork as w').where('w.workerId', '=', workerId).where('w.communityId', 'in', filter.communityIds)
     if (filter.state) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairId').where('state', '=', filter.state).where('communityId', 'in', filter.communityIds))
+    if (filter.words.length > 0) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairs.repairId').where('repairs.communityId', 'in', filter.communityIds).where(repairsFound(filter.communityIds, filter.words)))
     if (filter.from) filtered = filtered.where('w.createdAt', '>=', dayStart(filter.from))
     if (filter.to) filtered = filtered.where('w.createdAt', '<', nextDay(filter.to))
     return [
@@ -273,6 +300,7 @@ export function createStaffWorkRepository(db: Db) {
     complaintQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffComplaintRow>> {
       let filtered = db.selectFrom('complaints').where('communityId', 'in', filter.communityIds)
       if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('searchText')]))
       if (filter.from) filtered = filtered.where('createdAt', '>=', dayStart(filter.from))
       if (filter.to) filtered = filtered.where('createdAt', '<', nextDay(filter.to))
       return pageOf(
@@ -324,6 +352,7 @@ export function createStaffWorkRepository(db: Db) {
     workOrderQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffWorkOrderRow>> {
       let filtered = db.selectFrom('workOrders').where('communityId', 'in', filter.communityIds)
       if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('orderId'), eb.ref('phone'), eb.ref('userName'), eb.ref('orderTypeVal'), eb.ref('description')]))
       if (filter.from) filtered = filtered.where('createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('createTime', '<', `${filter.to} 99`)
       return pageOf(
@@ -350,6 +379,7 @@ export function createStaffWorkRepository(db: Db) {
     feedbackQueue(filter: QueueFilter & { answered: '' | '0' | '1' }, paging: Paging): Promise<Page<StaffFeedbackRow>> {
       let filtered = db.selectFrom('partyFeedbacks as f').innerJoin('users as u', 'u.userId', 'f.userId').where('f.communityId', 'in', filter.communityIds)
       if (filter.answered) filtered = filtered.where('f.dealResult', '=', Number(filter.answered))
+      if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('f.feedbackId'), eb.ref('u.tel'), eb.ref('u.realName'), eb.ref('f.context')]))
       if (filter.from) filtered = filtered.where('f.createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('f.createTime', '<', `${filter.to} 99`)
       return pageOf(
@@ -383,6 +413,7 @@ export function createStaffWorkRepository(db: Db) {
         .leftJoin('elders as e', 'e.elderId', 'v.elderId')
         .where('v.communityId', 'in', filter.communityIds)
       if (filter.state) filtered = filtered.where('v.status', '=', filter.state)
+      if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('v.volunteerId'), eb.ref('u.tel'), eb.ref('u.realName'), eb.ref('v.volunteerReason')]))
       if (filter.from) filtered = filtered.where('v.createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('v.createTime', '<', `${filter.to} 99`)
       return pageOf(

@@ -7,6 +7,7 @@ import { formatDateTime } from '../lib/time'
 import { AuditRecord, StaffComplaintRecord, StaffFeedbackRecord, StaffRepairRecord, StaffVolunteerRecord, StaffWorkOrderRecord } from '../records'
 import type { StaffMember } from '../repositories/staff'
 import type { ActionResult, QueueFilter } from '../repositories/staffWork'
+import { searchWords } from '../repositories/search'
 import { scopeOf, staffFor } from '../staff/auth'
 import { pagingProperties, typed } from './schemas'
 
@@ -16,6 +17,8 @@ export const QueueQuery = Type.Object({
   state: Type.Optional(Type.String({ maxLength: 8 })),
   from: DAY,
   to: DAY,
+  /** A search: phone, name, room, number or text of the record. */
+  q: Type.Optional(Type.String({ maxLength: 64 })),
   ...pagingProperties,
 })
 const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
@@ -25,8 +28,8 @@ const note = (maxLength: number) => Type.String({ minLength: 1, maxLength })
 /** A page of a queue, with the service's clock so the console shows how long each record waited. */
 const QueuePage = (record: TSchema) => Type.Object({ rows: Type.Array(record), total: Type.Integer(), now: Type.Number() })
 
-export function queueFilter(staff: StaffMember, query: { communityId?: string; state?: string; from?: string; to?: string }): QueueFilter {
-  return { communityIds: scopeOf(staff, query.communityId), state: query.state ?? '', from: query.from ?? '', to: query.to ?? '' }
+export function queueFilter(staff: StaffMember, query: { communityId?: string; state?: string; from?: string; to?: string; q?: string }): QueueFilter {
+  return { communityIds: scopeOf(staff, query.communityId), state: query.state ?? '', from: query.from ?? '', to: query.to ?? '', words: searchWords(query.q ?? '') }
 }
 
 /** Turns an action's outcome into the answer: a record out of reach is not found, one at another stage a conflict. */

@@ -1,0 +1,23 @@
+import { sql, type Kysely } from 'kysely'
+
+/**
+ * The staff desk's search: each repair order and complaint keeps one lower-case text of what a
+ * caller may name (number, phone, name, title, text; written when it is filed, these never change).
+ * An index per community holds that text with the room, stage and order of the queue, so a search
+ * scans the index alone (a word inside a text can be found no other way).
+ */
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await db.schema.alterTable('repairs').addColumn('search_text', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await db.schema.alterTable('complaints').addColumn('search_text', 'text', (c) => c.notNull().defaultTo('')).execute()
+  await sql`update repairs set search_text = lower(repair_id || '|' || tel || '|' || repair_name || '|' || title || '|' || goods_info || '|' || context)`.execute(db)
+  await sql`update complaints set search_text = lower(complaint_id || '|' || tel || '|' || complaint_user || '|' || title || '|' || content)`.execute(db)
+  await db.schema.createIndex('repairs_search').ifNotExists().on('repairs').columns(['community_id', 'search_text', 'room_id', 'state', 'created_at', 'repair_id']).execute()
+  await db.schema.createIndex('complaints_search').ifNotExists().on('complaints').columns(['community_id', 'search_text', 'state', 'created_at', 'complaint_id']).execute()
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropIndex('complaints_search').ifExists().execute()
+  await db.schema.dropIndex('repairs_search').ifExists().execute()
+  await db.schema.alterTable('complaints').dropColumn('search_text').execute()
+  await db.schema.alterTable('repairs').dropColumn('search_text').execute()
+}
