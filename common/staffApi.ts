@@ -7,6 +7,9 @@ export const STAFF_API = '/staffapi'
 /** Where the service serves the console. */
 export const STAFF_CONSOLE_PATH = '/staff/'
 
+/** The stage filter of a queue that shows every stage; without one a queue shows the stages still open. */
+export const ALL_STAGES = 'all'
+
 export type StaffRole = 'desk' | 'worker' | 'party' | 'elderly' | 'admin'
 
 /** The roles as the console names them. */

@@ -190,6 +190,20 @@ describe('the repair stages', () => {
     expect((await service.get('getFile', { fileId: photo, communityId: first }, owner)).statusCode).toBe(200)
   })
 
+  it.each([
+    ['/repairs', '1600'],
+    ['/complaints', '1500'],
+  ])('opens %s on the stages still open, the closed ones a filter away', async (path, closed) => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const all = (await desk.get(path, { state: 'all', row: '50' })).json()
+    const open = (await desk.get(path, { row: '50' })).json()
+    const done = (await desk.get(path, { state: closed, row: '50' })).json()
+    expect(done.total).toBeGreaterThan(0)
+    expect(open.total + done.total).toBe(all.total)
+    expect(open.rows.every((r: { state: string }) => r.state !== closed)).toBe(true)
+  })
+
   it('lists the queue oldest first, filtered by stage and day, with the service clock to reckon the wait', async () => {
     const service = await build()
     const desk = await console_(service, 'kefu01')
@@ -224,7 +238,7 @@ describe('the desk\'s search', () => {
   ])('finds repair orders by %s', async (_case, q, found) => {
     const service = await build()
     const desk = await console_(service, 'kefu01')
-    const page = (await desk.get('/repairs', { q, row: '50' })).json()
+    const page = (await desk.get('/repairs', { q, state: 'all', row: '50' })).json()
     expect(repairIds(page).sort()).toEqual(found)
     expect(page.total).toBe(found.length)
   })
@@ -234,13 +248,13 @@ describe('the desk\'s search', () => {
     const other = await console_(service, 'kefu02')
     expect((await other.get('/repairs', { q: '13800000001' })).json().rows.every((r: { communityId: string }) => r.communityId === second)).toBe(true)
     const worker = await console_(service, 'weixiu01')
-    const own = (await worker.get('/repairs', { row: '50' })).json()
-    const found = (await worker.get('/repairs', { q: '1502', row: '50' })).json()
+    const own = (await worker.get('/repairs', { state: 'all', row: '50' })).json()
+    const found = (await worker.get('/repairs', { q: '1502', state: 'all', row: '50' })).json()
     expect(repairIds(found).sort()).toEqual(repairIds(own).sort())
-    expect((await worker.get('/repairs', { q: '空调' })).json().total).toBe(own.rows.some((r: { title: string }) => r.title.includes('空调')) ? 1 : 0)
+    expect((await worker.get('/repairs', { q: '空调', state: 'all' })).json().total).toBe(own.rows.some((r: { title: string }) => r.title.includes('空调')) ? 1 : 0)
     const desk = await console_(service, 'kefu01')
     expect((await desk.get('/complaints', { q: '消防' })).json().rows.map((c: { title: string }) => c.title)).toEqual(['消防通道被占用'])
-    expect((await desk.get('/complaints', { q: '13800000001' })).json().total).toBe((await desk.get('/complaints')).json().total)
+    expect((await desk.get('/complaints', { q: '13800000001', state: 'all' })).json().total).toBe((await desk.get('/complaints', { state: 'all' })).json().total)
     expect((await desk.get('/repairs', { q: 'x'.repeat(65) })).statusCode).toBe(400)
   })
 })
@@ -315,6 +329,9 @@ describe('complaints, work orders, messages to the party and volunteer applicati
     expect((await desk.post(`/workOrders/${row.orderId}/contact`, { note: '已电话联系' })).statusCode).toBe(200)
     expect((await desk.post(`/workOrders/${row.orderId}/close`, { note: '已开通' })).statusCode).toBe(200)
     expect((await desk.get('/workOrders', { state: '已办结' })).json().total).toBe(1)
+    // Closed, it leaves the queue's default view, which shows the open ones.
+    expect((await desk.get('/workOrders')).json().total).toBe(0)
+    expect((await desk.get('/workOrders', { state: 'all' })).json().total).toBe(1)
     expect((await desk.get(`/trail/workOrder/${row.orderId}`)).json().trail.map((a: { action: string }) => a.action)).toEqual(['联系', '办结'])
   })
 })

@@ -47,7 +47,7 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     ['a ticket number and a word', ['762026000000005002', '空调'], 1],
     ['a percent sign as itself', ['%'], 0],
   ])('searches the repair queue by %s', async (_case, words, total) => {
-    const page = await repos.staffWork.repairQueue({ communityIds: [first], state: '', from: '', to: '', words }, { page: 1, row: 20 })
+    const page = await repos.staffWork.repairQueue({ communityIds: [first], state: 'all', from: '', to: '', words }, { page: 1, row: 20 })
     expect(page.total).toBe(total)
     expect(page.rows).toHaveLength(total)
   })

@@ -1,5 +1,6 @@
 import { sql, type ExpressionBuilder, type Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
+import { ALL_STAGES } from '../../common/staffApi'
 import type { Db } from '../db'
 import { newId } from '../lib/ids'
 import type { StaffCareOfferRow, StaffCarouselRow, StaffComplaintRow, StaffFeedbackRow, StaffHouseholdServiceRow, StaffNoticeRow, StaffPartyArticleRow, StaffRepairRow, StaffVolunteerRow, StaffWorkOrderRow } from '../records'
@@ -36,6 +37,13 @@ export const NOTICE = { published: '0', draft: '1', withdrawn: '2' } as const
 
 const [repairNew, repairAccepted, repairDispatched, repairDone, repairClosed] = repairStages
 const [complaintNew, complaintAccepted, complaintDispatched, complaintReplied, complaintClosed] = complaintStages
+
+/**
+ * A stage queue's stage filter: one stage, every stage (`ALL_STAGES`), or by default every stage but
+ * the last, so a queue opens on what still needs work.
+ */
+const stageFilter = (state: string, closed: string): { op: '=' | '<>'; state: string } | null =>
+  state === ALL_STAGES ? null : state === '' ? { op: '<>', state: closed } : { op: '=', state }
 
 /** Milliseconds of a local day's start, and of the next day's. */
 const dayStart = (day: string): number => new Date(`${day}T00:00:00`).getTime()
@@ -139,7 +147,8 @@ export function createStaffWorkRepository(db: Db) {
   function deskQueue(filter: QueueFilter, paging: Paging) {
     let filtered = db.selectFrom('repairs').where('repairs.communityId', 'in', filter.communityIds)
     if (filter.words.length > 0) filtered = filtered.where(repairsFound(filter.communityIds, filter.words))
-    if (filter.state) filtered = filtered.where('repairs.state', '=', filter.state)
+    const stage = stageFilter(filter.state, repairClosed.state)
+    if (stage) filtered = filtered.where('repairs.state', stage.op, stage.state)
     if (filter.from) filtered = filtered.where('repairs.createdAt', '>=', dayStart(filter.from))
     if (filter.to) filtered = filtered.where('repairs.createdAt', '<', nextDay(filter.to))
     return [
@@ -151,7 +160,8 @@ export function createStaffWorkRepository(db: Db) {
   /** The same for a worker: the orders dispatched to them, found on their own index; the stage needs the order. */
   function workerQueue(filter: QueueFilter, paging: Paging, workerId: string) {
     let filtered = db.selectFrom('repairWork as w').where('w.workerId', '=', workerId).where('w.communityId', 'in', filter.communityIds)
-    if (filter.state) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairId').where('state', '=', filter.state).where('communityId', 'in', filter.communityIds))
+    const stage = stageFilter(filter.state, repairClosed.state)
+    if (stage) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairId').where('state', stage.op, stage.state).where('communityId', 'in', filter.communityIds))
     if (filter.words.length > 0) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairs.repairId').where('repairs.communityId', 'in', filter.communityIds).where(repairsFound(filter.communityIds, filter.words)))
     if (filter.from) filtered = filtered.where('w.createdAt', '>=', dayStart(filter.from))
     if (filter.to) filtered = filtered.where('w.createdAt', '<', nextDay(filter.to))
@@ -299,7 +309,8 @@ export function createStaffWorkRepository(db: Db) {
 
     complaintQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffComplaintRow>> {
       let filtered = db.selectFrom('complaints').where('communityId', 'in', filter.communityIds)
-      if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      const stage = stageFilter(filter.state, complaintClosed.state)
+      if (stage) filtered = filtered.where('state', stage.op, stage.state)
       if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('searchText')]))
       if (filter.from) filtered = filtered.where('createdAt', '>=', dayStart(filter.from))
       if (filter.to) filtered = filtered.where('createdAt', '<', nextDay(filter.to))
@@ -351,7 +362,8 @@ export function createStaffWorkRepository(db: Db) {
 
     workOrderQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffWorkOrderRow>> {
       let filtered = db.selectFrom('workOrders').where('communityId', 'in', filter.communityIds)
-      if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      const stage = stageFilter(filter.state, WORK_ORDER.closed)
+      if (stage) filtered = filtered.where('state', stage.op, stage.state)
       if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('orderId'), eb.ref('phone'), eb.ref('userName'), eb.ref('orderTypeVal'), eb.ref('description')]))
       if (filter.from) filtered = filtered.where('createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('createTime', '<', `${filter.to} 99`)
@@ -431,6 +443,8 @@ export function createStaffWorkRepository(db: Db) {
               'v.createTime',
               eb.fn.coalesce('e.name', eb.val('')).as('elderName'),
             ])
+            // Those waiting for review first.
+            .orderBy((eb) => eb.case().when('v.status', '=', APPLICATION.waiting).then(0).else(1).end())
             .orderBy('v.createTime')
             .orderBy('v.volunteerId'),
         paging,

@@ -34,11 +34,23 @@ async function atDesk(account: string): Promise<{ context: BrowserContext; page:
   return { context, page }
 }
 
+/** Chooses the queue's stage filter. */
+async function pickStage(page: Page, stage: string): Promise<void> {
+  await page.locator('.toolbar .el-select').nth(1).click()
+  await page.locator('.el-select-dropdown__item:visible', { hasText: stage }).click()
+}
+
 /** Opens a repair order of the queue by its title; the drawer shows it. */
 async function openRepair(page: Page, title: string): Promise<void> {
   if (await page.locator('.el-drawer').isVisible()) {
     await page.keyboard.press('Escape')
     await page.locator('.el-drawer').waitFor({ state: 'hidden' })
+  }
+  const search = page.getByPlaceholder('搜索手机号、姓名、房号或单号')
+  if ((await search.inputValue()) !== title) {
+    // Found by its title among every stage, the closed ones included.
+    await search.fill(title)
+    await pickStage(page, '全部阶段')
   }
   await page.getByRole('button', { name: '刷新' }).click()
   await page.locator('.el-table__row', { hasText: title }).click()
