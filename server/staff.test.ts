@@ -6,7 +6,7 @@ import { staffRoutes as staffRoutes_ } from './routes/staff'
 import { demoIds } from './seed'
 import { demoStaffAccounts } from './seed/staff'
 import { accounts, build, type TestService } from './testing'
-import { defaultSettings } from './settings'
+import { defaultSettings, loadSettings } from './settings'
 import { gradientPng } from './lib/pictures'
 
 const [first, second] = demoIds.communities
@@ -256,6 +256,46 @@ describe('the desk\'s search', () => {
     expect((await desk.get('/complaints', { q: '消防' })).json().rows.map((c: { title: string }) => c.title)).toEqual(['消防通道被占用'])
     expect((await desk.get('/complaints', { q: '13800000001', state: 'all' })).json().total).toBe((await desk.get('/complaints', { state: 'all' })).json().total)
     expect((await desk.get('/repairs', { q: 'x'.repeat(65) })).statusCode).toBe(400)
+  })
+})
+
+describe('time at each stage', () => {
+  it('reckons the time from the stage the record reached, marks it overdue past the stage\'s limit and sorts the overdue first', async () => {
+    const service = await build({ settings: { stageLimits: { ...defaultSettings.stageLimits, 'repair.待接收': 20, 'repair.待派遣': 60 } } })
+    const { repairId } = await fileRepair(service)
+    const filedAt = service.clock.now.getTime()
+    const desk = await console_(service, 'kefu01')
+    const mine = async () => {
+      const res = await desk.get('/repairs', { q: repairId })
+      expect(res.statusCode, res.body).toBe(200)
+      return res.json().rows[0]
+    }
+    expect(await mine()).toMatchObject({ stageAt: filedAt, overdue: false })
+    service.clock.now = new Date(filedAt + 21 * 60_000)
+    expect(await mine()).toMatchObject({ stageAt: filedAt, overdue: true })
+    expect((await desk.post(`/repairs/${repairId}/accept`)).statusCode).toBe(200)
+    const acceptedAt = service.clock.now.getTime()
+    expect(await mine()).toMatchObject({ state: '1000', stageAt: acceptedAt, overdue: false })
+    expect((await desk.get(`/repairs/${repairId}`)).json().repair).toMatchObject({ stageAt: acceptedAt, overdue: false })
+
+    const every = (await desk.get('/repairs', { state: 'all', row: '50', sort: 'overdue' })).json().rows as Array<{ repairId: string; overdue: boolean; state: string }>
+    const flags = every.map((r) => r.overdue)
+    expect(flags).toEqual([...flags].sort((a, b) => Number(b) - Number(a)))
+    expect(flags.filter((f) => !f).length).toBeGreaterThan(1)
+    expect(every.findIndex((r) => r.repairId === repairId)).toBeLessThan(every.findIndex((r) => r.state === '1600'))
+    expect((await desk.get('/repairs', { sort: 'sideways' })).statusCode).toBe(400)
+    const complaints = (await desk.get('/complaints', { sort: 'overdue' })).json().rows as Array<{ overdue: boolean; stageAt: number }>
+    expect(complaints.every((c) => c.overdue && c.stageAt > 0)).toBe(true)
+  })
+
+  it.each([
+    ['a stage named', 'repair.待接收=15, complaint.待核查=0.5', { 'repair.待接收': 15, 'complaint.待核查': 0.5, 'repair.待派遣': 240 }],
+    ['an unknown stage', 'repair.已结案=10', null],
+    ['a limit of nothing', 'repair.待接收=0', null],
+    ['no number', 'repair.待接收=soon', null],
+  ])('reads LANHE_STAGE_LIMITS with %s', (_case, value, expected) => {
+    if (expected === null) expect(() => loadSettings({ LANHE_STAGE_LIMITS: value })).toThrow(/LANHE_STAGE_LIMITS/)
+    else expect(loadSettings({ LANHE_STAGE_LIMITS: value }).stageLimits).toMatchObject(expected)
   })
 })
 

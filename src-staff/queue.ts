@@ -12,6 +12,8 @@ export interface QueueFilters {
   communityId: string
   state: string
   days: [string, string] | null
+  /** The records past their stage's limit first. */
+  overdueFirst: boolean
 }
 
 export interface QueuePage<Row> {
@@ -21,7 +23,7 @@ export interface QueuePage<Row> {
 }
 
 export function useQueue<Row>(path: string, initialState = '') {
-  const filters = reactive<QueueFilters>({ q: '', communityId: '', state: initialState, days: null })
+  const filters = reactive<QueueFilters>({ q: '', communityId: '', state: initialState, days: null, overdueFirst: false })
   const page = ref(1)
   const row = ref(20)
   const rows = ref<Row[]>([]) as { value: Row[] }
@@ -43,6 +45,7 @@ export function useQueue<Row>(path: string, initialState = '') {
         state: filters.state,
         from: filters.days?.[0] ?? '',
         to: filters.days?.[1] ?? '',
+        sort: filters.overdueFirst ? 'overdue' : '',
         page: page.value,
         row: row.value,
       })

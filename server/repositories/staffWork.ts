@@ -22,7 +22,26 @@ export interface QueueFilter {
   to: string
   /** The words of a search (lower case), each found in the record; none for no search. */
   words: string[]
+  /** Overdue first: the limit of each open stage in ms, by state code; the records due soonest lead. */
+  dueFirst?: Record<string, number>
 }
+
+/** A queue row as the database has it; the service marks it overdue by its clock. */
+export type Untimed<Row> = Omit<Row, 'overdue'>
+
+/** When a record reached its current stage: the entry of that stage in its history, else its filing. */
+const stageAtOf = (kind: 'repair' | 'complaint', id: string, state: string, createdAt: string) =>
+  sql<number>`coalesce((select s.changed_at from report_stages s where s.kind = ${kind} and s.record_id = ${sql.ref(id)} and s.state = ${sql.ref(state)}), ${sql.ref(createdAt)})`
+
+/** When a record's stage runs out: its stage time plus the stage's limit (the last stage, never). */
+const dueAtOf = (stageAt: ReturnType<typeof stageAtOf>, state: string, limits: Record<string, number>) =>
+  sql<number>`${stageAt} + case ${sql.join(
+    Object.entries(limits).map(([code, ms]) => sql`when ${sql.ref(state)} = ${code} then ${sql.lit(ms)}`),
+    sql` `,
+  )} else ${sql.lit(NEVER_MS)} end`
+
+/** Past any moment a record can have. */
+const NEVER_MS = 8_640_000_000_000_000
 
 /** What became of a staff action: done, no such record within reach, or the record is not at the stage the action needs. */
 export type ActionResult = { outcome: 'done' } | { outcome: 'missing' } | { outcome: 'conflict'; stateName: string }
@@ -108,12 +127,15 @@ export function createStaffWorkRepository(db: Db) {
     'r.createdAt',
   ] as const
 
+  const repairStageAt = stageAtOf('repair', 'r.repairId', 'r.state', 'r.createdAt')
+
   const repairs = (communityIds: string[]) =>
     db.selectFrom('repairs as r').leftJoin('repairWork as w', 'w.repairId', 'r.repairId').where('r.communityId', 'in', communityIds)
 
-  const toRepair = <T extends { createdAt: number; workerId: string | null; arrivedAt: number | null; completedAt: number | null; note: string | null; photos: string | null }>(row: T) => ({
+  const toRepair = <T extends { createdAt: number; stageAt: number; workerId: string | null; arrivedAt: number | null; completedAt: number | null; note: string | null; photos: string | null }>(row: T) => ({
     ...row,
     createdAt: Number(row.createdAt),
+    stageAt: Number(row.stageAt),
     workerId: row.workerId ?? '',
     arrivedAt: row.arrivedAt === null ? null : Number(row.arrivedAt),
     completedAt: row.completedAt === null ? null : Number(row.completedAt),
@@ -153,7 +175,12 @@ export function createStaffWorkRepository(db: Db) {
     if (filter.to) filtered = filtered.where('repairs.createdAt', '<', nextDay(filter.to))
     return [
       filtered.select((eb) => eb.fn.countAll().as('total')),
-      filtered.select('repairs.repairId').orderBy('repairs.createdAt').orderBy('repairs.repairId').limit(paging.row).offset(offsetOf(paging)),
+      (filter.dueFirst ? filtered.orderBy(dueAtOf(stageAtOf('repair', 'repairs.repairId', 'repairs.state', 'repairs.createdAt'), 'repairs.state', filter.dueFirst)) : filtered)
+        .select('repairs.repairId')
+        .orderBy('repairs.createdAt')
+        .orderBy('repairs.repairId')
+        .limit(paging.row)
+        .offset(offsetOf(paging)),
     ] as const
   }
 
@@ -241,7 +268,7 @@ export function createStaffWorkRepository(db: Db) {
      * ids are found on the queue indexes alone (a deep page steps over index entries, not rows), then
      * only those orders are read whole.
      */
-    async repairQueue(filter: QueueFilter, paging: Paging, workerId?: string): Promise<Page<StaffRepairRow>> {
+    async repairQueue(filter: QueueFilter, paging: Paging, workerId?: string): Promise<Page<Untimed<StaffRepairRow>>> {
       const [count, ids] = workerId ? workerQueue(filter, paging, workerId) : deskQueue(filter, paging)
       const [total, rows] = await Promise.all([
         count.executeTakeFirst(),
@@ -249,7 +276,8 @@ export function createStaffWorkRepository(db: Db) {
           .selectFrom('repairs as r')
           .leftJoin('repairWork as w', 'w.repairId', 'r.repairId')
           .where('r.repairId', 'in', ids)
-          .select([...repairColumns, 'w.workerId', 'w.arrivedAt', 'w.completedAt', 'w.note', 'w.photos'])
+          .select([...repairColumns, repairStageAt.as('stageAt'), 'w.workerId', 'w.arrivedAt', 'w.completedAt', 'w.note', 'w.photos'])
+          .$if(filter.dueFirst !== undefined, (q) => q.orderBy(dueAtOf(repairStageAt, 'r.state', filter.dueFirst!)))
           .orderBy('r.createdAt')
           .orderBy('r.repairId')
           .execute(),
@@ -257,10 +285,10 @@ export function createStaffWorkRepository(db: Db) {
       return { total: Number(total?.total ?? 0), rows: rows.map(toRepair) }
     },
 
-    async repair(communityIds: string[], repairId: string, workerId?: string): Promise<StaffRepairRow | undefined> {
+    async repair(communityIds: string[], repairId: string, workerId?: string): Promise<Untimed<StaffRepairRow> | undefined> {
       let found = repairs(communityIds).where('r.repairId', '=', repairId)
       if (workerId) found = found.where('w.workerId', '=', workerId)
-      const row = await found.select([...repairColumns, 'w.workerId', 'w.arrivedAt', 'w.completedAt', 'w.note', 'w.photos']).executeTakeFirst()
+      const row = await found.select([...repairColumns, repairStageAt.as('stageAt'), 'w.workerId', 'w.arrivedAt', 'w.completedAt', 'w.note', 'w.photos']).executeTakeFirst()
       return row && toRepair(row)
     },
 
@@ -307,7 +335,8 @@ export function createStaffWorkRepository(db: Db) {
     closeRepair: (staff: StaffMember, repairId: string, at: number) =>
       moveRepair(staff, repairId, repairDone, repairClosed, '结案', at, { text: '您的报修单已结案，欢迎评价' }),
 
-    complaintQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffComplaintRow>> {
+    complaintQueue(filter: QueueFilter, paging: Paging): Promise<Page<Untimed<StaffComplaintRow>>> {
+      const complaintStageAt = stageAtOf('complaint', 'complaints.complaintId', 'complaints.state', 'complaints.createdAt')
       let filtered = db.selectFrom('complaints').where('communityId', 'in', filter.communityIds)
       const stage = stageFilter(filter.state, complaintClosed.state)
       if (stage) filtered = filtered.where('state', stage.op, stage.state)
@@ -336,11 +365,13 @@ export function createStaffWorkRepository(db: Db) {
               'satisfaction',
               'evaluateContent',
               'createdAt',
+              complaintStageAt.as('stageAt'),
             ])
+            .$if(filter.dueFirst !== undefined, (q) => q.orderBy(dueAtOf(complaintStageAt, 'complaints.state', filter.dueFirst!)))
             .orderBy('createdAt')
             .orderBy('complaintId'),
         paging,
-      ).then((page) => ({ total: page.total, rows: page.rows.map((row) => ({ ...row, createdAt: Number(row.createdAt) })) }))
+      ).then((page) => ({ total: page.total, rows: page.rows.map((row) => ({ ...row, createdAt: Number(row.createdAt), stageAt: Number(row.stageAt) })) }))
     },
 
     async complaintWithin(communityIds: string[], complaintId: string): Promise<boolean> {

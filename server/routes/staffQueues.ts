@@ -9,6 +9,7 @@ import type { StaffMember } from '../repositories/staff'
 import type { ActionResult, QueueFilter } from '../repositories/staffWork'
 import { searchWords } from '../repositories/search'
 import { scopeOf, staffFor } from '../staff/auth'
+import { isOverdue, stageLimitsOf, type ReportKind } from '../staff/stageTimes'
 import { pagingProperties, typed } from './schemas'
 
 const DAY = Type.Optional(Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' }))
@@ -19,6 +20,8 @@ export const QueueQuery = Type.Object({
   to: DAY,
   /** A search: phone, name, room, number or text of the record. */
   q: Type.Optional(Type.String({ maxLength: 64 })),
+  /** "overdue": the records past their stage's limit (and those due soonest) first. */
+  sort: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('overdue')])),
   ...pagingProperties,
 })
 const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
@@ -43,6 +46,10 @@ export function answered(result: ActionResult | { outcome: 'noElder' }, done: st
 export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { staffWork: work, staff: accounts, repairs } = ctx.repos
   const at = () => ctx.now().getTime()
+  const limits = { repair: stageLimitsOf(ctx.settings.stageLimits, 'repair'), complaint: stageLimitsOf(ctx.settings.stageLimits, 'complaint') }
+  /** Rows marked overdue by the service's clock. */
+  const timed = <Row extends { state: string; stageAt: number }>(kind: ReportKind, rows: Row[], now: number) => rows.map((row) => ({ ...row, overdue: isOverdue(row, limits[kind], now) }))
+  const sorted = (kind: ReportKind, query: { sort?: string }) => (query.sort === 'overdue' ? { dueFirst: limits[kind] } : {})
   const api = typed(app)
   const workerOnly = (staff: StaffMember) => (staff.role === 'worker' ? staff.staffId : undefined)
   const deskOnly = (request: FastifyRequest) => {
@@ -59,8 +66,9 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
   api.get(`${STAFF_API}/repairs`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffRepairRecord) } } }, async (request) => {
     const staff = staffFor(request, 'repairs')
     const { page, row } = request.query
-    const { rows, total } = await work.repairQueue(queueFilter(staff, request.query), { page, row }, workerOnly(staff))
-    return { rows, total, now: at() }
+    const now = at()
+    const { rows, total } = await work.repairQueue({ ...queueFilter(staff, request.query), ...sorted('repair', request.query) }, { page, row }, workerOnly(staff))
+    return { rows: timed('repair', rows, now), total, now }
   })
 
   api.get(
@@ -74,6 +82,7 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
             history: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), changedAt: Type.Number() })),
             trail: Type.Array(AuditRecord),
             workers: Type.Array(Type.Object({ staffId: Type.String(), realName: Type.String(), tel: Type.String() })),
+            now: Type.Number(),
           }),
         },
       },
@@ -87,7 +96,9 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
         accounts.trail('repair', repair.repairId),
         staff.role === 'desk' ? accounts.workersOf(repair.communityId) : Promise.resolve([]),
       ])
-      return { repair, history, trail, workers }
+      const now = at()
+      const [timedRepair] = timed('repair', [repair], now)
+      return { repair: timedRepair, history, trail, workers, now }
     },
   )
 
@@ -139,8 +150,9 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
   api.get(`${STAFF_API}/complaints`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffComplaintRecord) } } }, async (request) => {
     const staff = staffFor(request, 'complaints')
     const { page, row } = request.query
-    const { rows, total } = await work.complaintQueue(queueFilter(staff, request.query), { page, row })
-    return { rows, total, now: at() }
+    const now = at()
+    const { rows, total } = await work.complaintQueue({ ...queueFilter(staff, request.query), ...sorted('complaint', request.query) }, { page, row })
+    return { rows: timed('complaint', rows, now), total, now }
   })
 
   api.get(
