@@ -4,6 +4,9 @@
  */
 export const STAFF_API = '/staffapi'
 
+/** How often the console asks for its live counts (one request for every queue). */
+export const STAFF_COUNTS_POLL_MS = 10_000
+
 /** Where the service serves the console. */
 export const STAFF_CONSOLE_PATH = '/staff/'
 

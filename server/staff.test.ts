@@ -299,6 +299,52 @@ describe('time at each stage', () => {
   })
 })
 
+describe('live counts', () => {
+  type Counts = { queues: Array<{ area: string; fresh: number; overdue: number; waiting: number; stages: Array<{ state: string; stateName: string; count: number; overdue: number }> }> }
+  const queueOf = (counts: Counts, area: string) => counts.queues.find((q) => q.area === area)!
+
+  it('counts each queue per open stage with the overdue ones, and what came in since the staff member last looked', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const counts = async () => (await desk.get('/counts')).json() as Counts
+    const before = await counts()
+    expect(before.queues.map((q) => q.area)).toEqual(['repairs', 'complaints', 'workOrders'])
+    const repairs = queueOf(before, 'repairs')
+    expect(repairs.waiting).toBe((await desk.get('/repairs')).json().total)
+    expect(repairs.stages.map((stage) => stage.stateName)).toEqual(['待接收', '待派遣', '待处理', '待核查'])
+    expect(repairs.stages[0]).toMatchObject({ state: '1400', count: 1, overdue: 1 })
+    expect(repairs).toMatchObject({ fresh: 0, overdue: repairs.waiting })
+
+    expect((await desk.post('/seen/repairs')).statusCode).toBe(200)
+    service.clock.now = new Date(service.clock.now.getTime() + 1000)
+    await fileRepair(service)
+    const after = queueOf(await counts(), 'repairs')
+    expect(after).toMatchObject({ fresh: 1, waiting: repairs.waiting + 1, overdue: repairs.overdue })
+    expect(after.stages.find((stage) => stage.state === '1400')).toMatchObject({ count: 2, overdue: 1 })
+    expect(queueOf(await counts(), 'complaints').fresh).toBe(0)
+    await desk.post('/seen/repairs')
+    expect(queueOf(await counts(), 'repairs').fresh).toBe(0)
+
+    const worker = await console_(service, 'weixiu01')
+    const own = (await worker.get('/counts')).json() as Counts
+    expect(own.queues.map((q) => q.area)).toEqual(['repairs'])
+    expect(queueOf(own, 'repairs').waiting).toBe((await worker.get('/repairs')).json().total)
+    expect((await worker.post('/seen/complaints')).statusCode).toBe(403)
+    expect(((await (await console_(service, 'admin')).get('/counts')).json() as Counts).queues).toEqual([])
+  })
+
+  it('leaves an idle session to expire however often the console polls its counts', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    for (const minutes of [10, 10, 9]) {
+      service.clock.now = new Date(service.clock.now.getTime() + minutes * 60_000)
+      expect((await desk.get('/counts')).statusCode).toBe(200)
+    }
+    service.clock.now = new Date(service.clock.now.getTime() + 2 * 60_000)
+    expect((await desk.get('/counts')).statusCode).toBe(401)
+  })
+})
+
 describe('complaints, work orders, messages to the party and volunteer applications', () => {
   it('accepts, dispatches, answers and closes a complaint, which the resident may then evaluate', async () => {
     const service = await build()

@@ -56,6 +56,7 @@ export interface Database {
   staffSessions: StaffSessionsTable
   staffAudit: StaffAuditTable
   residentMessages: ResidentMessagesTable
+  staffSeen: StaffSeenTable
   repairWork: RepairWorkTable
 }
 
@@ -663,6 +664,13 @@ export interface StaffAuditTable {
 }
 
 /** A change of a resident's record told to that resident; `readAt` once the app has shown it. */
+/** When a staff member last looked at one of their queues (ms). */
+export interface StaffSeenTable {
+  staffId: string
+  area: string
+  seenAt: number
+}
+
 export interface ResidentMessagesTable {
   messageId: string
   userId: string

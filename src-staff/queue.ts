@@ -2,9 +2,10 @@
  * What every queue screen shares: the filters (search, community, stage, day range), the page, the rows and
  * the service's clock; and how long a record has waited, reckoned from when it was filed.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { api, StaffApiError } from './api'
 import { ElMessage } from 'element-plus'
+import { counts, markSeen } from './live'
 
 export interface QueueFilters {
   /** A search over phone, name, room, number and text of the records. */
@@ -22,7 +23,11 @@ export interface QueuePage<Row> {
   now?: number
 }
 
-export function useQueue<Row>(path: string, initialState = '') {
+/**
+ * A queue screen's state. With `area`, the queue is one the console counts live: loading it marks
+ * it seen, and it reloads itself when its counts move.
+ */
+export function useQueue<Row>(path: string, initialState = '', area = '') {
   const filters = reactive<QueueFilters>({ q: '', communityId: '', state: initialState, days: null, overdueFirst: false })
   const page = ref(1)
   const row = ref(20)
@@ -31,6 +36,8 @@ export function useQueue<Row>(path: string, initialState = '') {
   const now = ref(Date.now())
   const loading = ref(false)
   const extra = ref<Record<string, unknown>>({})
+  /** Why the last load failed; the rows shown are then those of an earlier load. Empty when current. */
+  const stale = ref('')
 
   /** Query values every load of this queue sends besides the filters (a party article's kind). */
   let fixed: Record<string, string> = {}
@@ -53,11 +60,24 @@ export function useQueue<Row>(path: string, initialState = '') {
       total.value = answer.total
       now.value = answer.now ?? Date.now()
       extra.value = answer
+      stale.value = ''
+      if (area) void markSeen(area)
     } catch (err) {
-      ElMessage.error(err instanceof StaffApiError ? err.message : '加载失败')
+      stale.value = err instanceof StaffApiError ? err.message : '加载失败'
+      ElMessage.error(stale.value)
     } finally {
       loading.value = false
     }
+  }
+
+  if (area) {
+    // New records, or records that moved on elsewhere: the rows on screen follow without a reload.
+    watch(
+      () => JSON.stringify(counts.value[area]?.stages ?? null),
+      (now, before) => {
+        if (before !== 'null' && now !== before && !loading.value) void load()
+      },
+    )
   }
 
   function loadWith(values: Record<string, string>): Promise<void> {
@@ -70,7 +90,7 @@ export function useQueue<Row>(path: string, initialState = '') {
     return load()
   }
 
-  return { filters, page, row, rows, total, now, loading, extra, load, loadWith, search }
+  return { filters, page, row, rows, total, now, loading, extra, stale, load, loadWith, search }
 }
 
 /** A moment written "yyyy-MM-dd HH:mm:ss" (local time) in milliseconds; NaN when it is not such a text. */

@@ -4,7 +4,8 @@ import { sql, type Kysely } from 'kysely'
  * The staff desk's search: each repair order and complaint keeps one lower-case text of what a
  * caller may name (number, phone, name, title, text; written when it is filed, these never change).
  * An index per community holds that text with the room, stage and order of the queue, so a search
- * scans the index alone (a word inside a text can be found no other way).
+ * scans the index alone (a word inside a text can be found no other way). And when each staff
+ * member last looked at each of their queues, so the console counts what came in since.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('repairs').addColumn('search_text', 'text', (c) => c.notNull().defaultTo('')).execute()
@@ -13,9 +14,18 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`update complaints set search_text = lower(complaint_id || '|' || tel || '|' || complaint_user || '|' || title || '|' || content)`.execute(db)
   await db.schema.createIndex('repairs_search').ifNotExists().on('repairs').columns(['community_id', 'search_text', 'room_id', 'state', 'created_at', 'repair_id']).execute()
   await db.schema.createIndex('complaints_search').ifNotExists().on('complaints').columns(['community_id', 'search_text', 'state', 'created_at', 'complaint_id']).execute()
+  await db.schema
+    .createTable('staff_seen')
+    .ifNotExists()
+    .addColumn('staff_id', 'text', (c) => c.notNull())
+    .addColumn('area', 'text', (c) => c.notNull())
+    .addColumn('seen_at', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('staff_seen_pkey', ['staff_id', 'area'])
+    .execute()
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropTable('staff_seen').ifExists().execute()
   await db.schema.dropIndex('complaints_search').ifExists().execute()
   await db.schema.dropIndex('repairs_search').ifExists().execute()
   await db.schema.alterTable('complaints').dropColumn('search_text').execute()

@@ -3,6 +3,7 @@ import { complaintStages, repairStages, type Stage } from '../../common/reportSt
 import { ALL_STAGES } from '../../common/staffApi'
 import type { Db } from '../db'
 import { newId } from '../lib/ids'
+import { formatDateTime } from '../lib/time'
 import type { StaffCareOfferRow, StaffCarouselRow, StaffComplaintRow, StaffFeedbackRow, StaffHouseholdServiceRow, StaffNoticeRow, StaffPartyArticleRow, StaffRepairRow, StaffVolunteerRow, StaffWorkOrderRow } from '../records'
 import type { Database, PartyArticlesTable } from '../tables'
 import { APPLICATION } from './elderly'
@@ -39,6 +40,15 @@ const dueAtOf = (stageAt: ReturnType<typeof stageAtOf>, state: string, limits: R
     Object.entries(limits).map(([code, ms]) => sql`when ${sql.ref(state)} = ${code} then ${sql.lit(ms)}`),
     sql` `,
   )} else ${sql.lit(NEVER_MS)} end`
+
+/** The queues the console counts for its menu. */
+export type CountedQueue = 'repairs' | 'complaints' | 'workOrders' | 'feedbacks' | 'volunteers'
+
+/** A queue's open records per stage (with those past their stage's limit) and those new since a moment. */
+export interface QueueCounts {
+  stages: Array<{ state: string; count: number; overdue: number }>
+  fresh: number
+}
 
 /** Past any moment a record can have. */
 const NEVER_MS = 8_640_000_000_000_000
@@ -262,7 +272,95 @@ export function createStaffWorkRepository(db: Db) {
     })
   }
 
+  /** Counts of a stage queue's open records per stage, with those past the stage's limit at `now`. */
+  async function stageCounts(kind: 'repair' | 'complaint', communityIds: string[], limits: Record<string, number>, now: number, workerId?: string) {
+    const closed = kind === 'repair' ? repairClosed.state : complaintClosed.state
+    const counted = (rows: Array<{ state: string; count: unknown; overdue: unknown }>) => rows.map((row) => ({ state: row.state, count: Number(row.count), overdue: Number(row.overdue ?? 0) }))
+    if (kind === 'complaint') {
+      const due = dueAtOf(stageAtOf('complaint', 'complaints.complaintId', 'complaints.state', 'complaints.createdAt'), 'complaints.state', limits)
+      return counted(
+        await db
+          .selectFrom('complaints')
+          .where('communityId', 'in', communityIds)
+          .where('state', '<>', closed)
+          .select((eb) => ['state', eb.fn.countAll().as('count'), eb.fn.sum(sql<number>`case when ${due} < ${now} then 1 else 0 end`).as('overdue')])
+          .groupBy('state')
+          .execute(),
+      )
+    }
+    const due = dueAtOf(stageAtOf('repair', 'repairs.repairId', 'repairs.state', 'repairs.createdAt'), 'repairs.state', limits)
+    return counted(
+      await db
+        .selectFrom('repairs')
+        .where('repairs.communityId', 'in', communityIds)
+        .where('repairs.state', '<>', closed)
+        .$if(workerId !== undefined, (q) => q.where('repairs.repairId', 'in', db.selectFrom('repairWork').select('repairWork.repairId').where('repairWork.workerId', '=', workerId!)))
+        .select((eb) => ['repairs.state', eb.fn.countAll().as('count'), eb.fn.sum(sql<number>`case when ${due} < ${now} then 1 else 0 end`).as('overdue')])
+        .groupBy('repairs.state')
+        .execute(),
+    )
+  }
+
+  /** How many records came into a queue after `since` (for a worker: were dispatched to them). */
+  async function freshCount(queue: CountedQueue, communityIds: string[], since: number, workerId?: string): Promise<number> {
+    const counted = async (query: { executeTakeFirst: () => Promise<{ count: unknown } | undefined> }) => Number((await query.executeTakeFirst())?.count ?? 0)
+    switch (queue) {
+      case 'repairs':
+        return workerId
+          ? counted(db.selectFrom('repairWork').where('workerId', '=', workerId).where('communityId', 'in', communityIds).where('dispatchedAt', '>', since).select((eb) => eb.fn.countAll().as('count')))
+          : counted(db.selectFrom('repairs').where('communityId', 'in', communityIds).where('createdAt', '>', since).select((eb) => eb.fn.countAll().as('count')))
+      case 'complaints':
+        return counted(db.selectFrom('complaints').where('communityId', 'in', communityIds).where('createdAt', '>', since).select((eb) => eb.fn.countAll().as('count')))
+      case 'workOrders':
+        return counted(db.selectFrom('workOrders').where('communityId', 'in', communityIds).where('createTime', '>', formatDateTime(new Date(since))).select((eb) => eb.fn.countAll().as('count')))
+      case 'feedbacks':
+        return counted(db.selectFrom('partyFeedbacks').where('communityId', 'in', communityIds).where('createTime', '>', formatDateTime(new Date(since))).select((eb) => eb.fn.countAll().as('count')))
+      case 'volunteers':
+        return counted(db.selectFrom('volunteerApplications').where('communityId', 'in', communityIds).where('createTime', '>', formatDateTime(new Date(since))).select((eb) => eb.fn.countAll().as('count')))
+    }
+  }
+
+  /** The open records of the queues without stage limits, per state. */
+  async function plainCounts(queue: 'workOrders' | 'feedbacks' | 'volunteers', communityIds: string[]) {
+    const rows =
+      queue === 'workOrders'
+        ? await db.selectFrom('workOrders').where('communityId', 'in', communityIds).where('state', '<>', WORK_ORDER.closed).select((eb) => ['state', eb.fn.countAll().as('count')]).groupBy('state').execute()
+        : queue === 'feedbacks'
+          ? await db.selectFrom('partyFeedbacks').where('communityId', 'in', communityIds).where('dealResult', '<>', 1).select((eb) => [eb.val('0').as('state'), eb.fn.countAll().as('count')]).execute()
+          : await db.selectFrom('volunteerApplications').where('communityId', 'in', communityIds).where('status', '=', APPLICATION.waiting).select((eb) => ['status as state', eb.fn.countAll().as('count')]).groupBy('status').execute()
+    return rows.filter((row) => Number(row.count) > 0).map((row) => ({ state: String(row.state), count: Number(row.count), overdue: 0 }))
+  }
+
   return {
+    /**
+     * What the console's menu shows of a queue: its open records per stage (with the overdue ones,
+     * where stages have limits) and what came in since the staff member last looked (`since`, none
+     * when they never did).
+     */
+    async queueCounts(queue: CountedQueue, communityIds: string[], options: { limits?: Record<string, number>; now: number; since: number | null; workerId?: string }): Promise<QueueCounts> {
+      const [stages, fresh] = await Promise.all([
+        queue === 'repairs' || queue === 'complaints'
+          ? stageCounts(queue === 'repairs' ? 'repair' : 'complaint', communityIds, options.limits ?? {}, options.now, options.workerId)
+          : plainCounts(queue, communityIds),
+        options.since === null ? Promise.resolve(0) : freshCount(queue, communityIds, options.since, options.workerId),
+      ])
+      return { stages, fresh }
+    },
+
+    /** When the staff member last looked at each of their queues. */
+    async seenAt(staffId: string): Promise<Record<string, number>> {
+      const rows = await db.selectFrom('staffSeen').select(['area', 'seenAt']).where('staffId', '=', staffId).execute()
+      return Object.fromEntries(rows.map((row) => [row.area, Number(row.seenAt)]))
+    },
+
+    async markSeen(staffId: string, area: CountedQueue, at: number): Promise<void> {
+      await db
+        .insertInto('staffSeen')
+        .values({ staffId, area, seenAt: at })
+        .onConflict((oc) => oc.columns(['staffId', 'area']).doUpdateSet({ seenAt: at }))
+        .execute()
+    },
+
     /**
      * The repair queue, oldest first; a worker's holds only the orders dispatched to them. The page's
      * ids are found on the queue indexes alone (a deep page steps over index entries, not rows), then

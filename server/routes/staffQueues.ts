@@ -1,12 +1,13 @@
 import { Type, type TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { STAFF_API } from '../../common/staffApi'
+import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
+import { STAFF_API, staffAreas, volunteerStatusNames } from '../../common/staffApi'
 import type { RouteContext } from '../lib/context'
 import { badRequest, HttpError, notFound } from '../lib/errors'
 import { formatDateTime } from '../lib/time'
 import { AuditRecord, StaffComplaintRecord, StaffFeedbackRecord, StaffRepairRecord, StaffVolunteerRecord, StaffWorkOrderRecord } from '../records'
 import type { StaffMember } from '../repositories/staff'
-import type { ActionResult, QueueFilter } from '../repositories/staffWork'
+import { WORK_ORDER, type ActionResult, type CountedQueue, type QueueFilter } from '../repositories/staffWork'
 import { searchWords } from '../repositories/search'
 import { scopeOf, staffFor } from '../staff/auth'
 import { isOverdue, stageLimitsOf, type ReportKind } from '../staff/stageTimes'
@@ -226,6 +227,71 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
   )
   api.post(`${STAFF_API}/volunteers/:id/reject`, { schema: { params: Id, body: Type.Object({ opinion: note(200) }), response: { 200: Done } } }, async (request) =>
     answered(await work.reviewVolunteer(staffFor(request, 'volunteers'), request.params.id, { approve: false, opinion: request.body.opinion.trim() }, at()), '已驳回'),
+  )
+
+  /** The stages of each counted queue, in their order. */
+  const stagesOf: Record<CountedQueue, readonly Stage[]> = {
+    repairs: repairStages,
+    complaints: complaintStages,
+    workOrders: Object.values(WORK_ORDER).map((state) => ({ state, stateName: state })),
+    feedbacks: [{ state: '0', stateName: '未解决' }],
+    volunteers: Object.entries(volunteerStatusNames).map(([state, stateName]) => ({ state, stateName })),
+  }
+  const counted = Object.keys(stagesOf) as CountedQueue[]
+
+  // The console's live counts: every queue of the staff member's role, per stage, with the overdue
+  // ones and those new since they last looked. Polled, so it leaves an idle session to expire.
+  api.get(
+    `${STAFF_API}/counts`,
+    {
+      config: { background: true },
+      schema: {
+        response: {
+          200: Type.Object({
+            now: Type.Number(),
+            queues: Type.Array(
+              Type.Object({
+                area: Type.String(),
+                fresh: Type.Integer(),
+                overdue: Type.Integer(),
+                waiting: Type.Integer(),
+                stages: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), count: Type.Integer(), overdue: Type.Integer() })),
+              }),
+            ),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const staff = request.staff!
+      const now = at()
+      const seen = await work.seenAt(staff.staffId)
+      const mine = counted.filter((queue) => (staffAreas[queue] as readonly string[]).includes(staff.role))
+      const queues = await Promise.all(
+        mine.map(async (queue) => {
+          const kind = queue === 'repairs' ? 'repair' : queue === 'complaints' ? 'complaint' : undefined
+          const { stages, fresh } = await work.queueCounts(queue, staff.communityIds, { limits: kind && limits[kind], now, since: seen[queue] ?? null, workerId: workerOnly(staff) })
+          return {
+            area: queue,
+            fresh,
+            overdue: stages.reduce((sum, stage) => sum + stage.overdue, 0),
+            waiting: stages.reduce((sum, stage) => sum + stage.count, 0),
+            stages: stagesOf[queue].flatMap((stage) => stages.filter((counted) => counted.state === stage.state).map((counted) => ({ ...counted, stateName: stage.stateName }))),
+          }
+        }),
+      )
+      return { now, queues }
+    },
+  )
+
+  api.post(
+    `${STAFF_API}/seen/:area`,
+    { schema: { params: Type.Object({ area: Type.Union(counted.map((queue) => Type.Literal(queue))) }), response: { 200: Done } } },
+    async (request) => {
+      const staff = staffFor(request, request.params.area)
+      await work.markSeen(staff.staffId, request.params.area, at())
+      return { code: 0, msg: '' }
+    },
   )
 
   api.get(`${STAFF_API}/trail/:kind/:id`, { schema: { params: Type.Object({ kind: Type.Union([Type.Literal('workOrder'), Type.Literal('partyFeedback'), Type.Literal('volunteer'), Type.Literal('notice'), Type.Literal('partyArticle'), Type.Literal('householdService'), Type.Literal('careOffer')]), id: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } } }, async (request) => {

@@ -9,6 +9,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     staff: StaffMember | null
   }
+  interface FastifyContextConfig {
+    /** A request the console sends by itself (its live counts): it does not keep an idle session alive. */
+    background?: boolean
+  }
 }
 
 /** A session's last use is written at most this often. */
@@ -43,7 +47,7 @@ export function installStaffAuth(app: FastifyInstance, ctx: RouteContext): void 
     }
     const staff = await ctx.repos.staff.member(session.staffId)
     if (!staff) throw new HttpError(401, '账号已停用')
-    if (now - session.lastUsedAt >= TOUCH_EVERY_MS) await ctx.repos.staff.touchSession(tokenHash, now)
+    if (now - session.lastUsedAt >= TOUCH_EVERY_MS && !request.routeOptions.config.background) await ctx.repos.staff.touchSession(tokenHash, now)
     request.staff = staff
   })
 }
