@@ -6,6 +6,7 @@ import { reactive, ref, watch } from 'vue'
 import { api, StaffApiError } from './api'
 import { ElMessage } from 'element-plus'
 import { counts, markSeen } from './live'
+import { confirmed, type Confirmation } from './prompt'
 
 export interface QueueFilters {
   /** A search over phone, name, room, number and text of the records. */
@@ -115,8 +116,12 @@ export function formatMoment(at: number | null): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-/** Runs a staff action, shows its answer, and reloads; false when it was refused. */
-export async function act(run: () => Promise<{ msg: string }>, reload: () => Promise<void> | void): Promise<boolean> {
+/**
+ * Runs a staff action, shows its answer, and reloads; false when it was refused. With `ask`, the
+ * staff member confirms it first (a cancelled action is not run and nothing reloads).
+ */
+export async function act(run: () => Promise<{ msg: string }>, reload: () => Promise<void> | void, ask?: Confirmation): Promise<boolean> {
+  if (ask && !(await confirmed(ask))) return false
   try {
     const { msg } = await run()
     ElMessage.success(msg)

@@ -59,8 +59,16 @@ async function openRepair(page: Page, title: string): Promise<void> {
 
 const drawer = (page: Page) => page.locator('.el-drawer')
 
-async function press(page: Page, name: string, answer: string): Promise<void> {
+/** Confirms the action the console asks about; the question names the record. */
+async function confirm(page: Page, action: string, record: string): Promise<void> {
+  const box = page.locator('.el-message-box', { hasText: record })
+  await box.getByRole('button', { name: action, exact: true }).click()
+  await box.waitFor({ state: 'hidden' })
+}
+
+async function press(page: Page, name: string, answer: string, record: string, action = name): Promise<void> {
   await drawer(page).getByRole('button', { name, exact: true }).click()
+  await confirm(page, action, record)
   await page.locator('.el-message', { hasText: answer }).waitFor()
 }
 
@@ -93,12 +101,12 @@ describe('the staff work what residents file', () => {
 
     const desk = await atDesk('kefu01')
     await openRepair(desk.page, title)
-    await press(desk.page, '受理', '已受理')
+    await press(desk.page, '受理', '已受理', title)
     await drawer(desk.page).locator('.el-select').click()
     await desk.page.locator('.el-select-dropdown__item', { hasText: '张建国' }).click()
     await drawer(desk.page).getByPlaceholder('给维修师傅的建议（选填）').fill('请带上点火针')
     await desk.page.screenshot({ path: '/tmp/staff-dispatch.png' })
-    await press(desk.page, '派单', '已派单')
+    await press(desk.page, '派单', '已派单', title)
 
     await phone.locator('.lh-tab-bar').getByText('我的').click()
     await waitForPage(phone, MINE)
@@ -112,18 +120,18 @@ describe('the staff work what residents file', () => {
 
     const worker = await atDesk('weixiu01')
     await openRepair(worker.page, title)
-    await press(worker.page, '已到场', '已到场')
+    await press(worker.page, '已到场', '已到场', title, '确认到场')
     await drawer(worker.page).getByPlaceholder('请填写维修情况').fill('更换点火针，试火正常')
     await drawer(worker.page).locator('input[type=file]').setInputFiles(PICTURE)
     await drawer(worker.page).getByText('已上传 1 张').waitFor()
     await worker.page.screenshot({ path: '/tmp/staff-worker.png' })
-    await press(worker.page, '完工', '已完工')
+    await press(worker.page, '完工', '已完工', title)
     await toastOnShowingMine(phone, '您的报修单已维修完成')
 
     await openRepair(desk.page, title)
     await drawer(desk.page).locator('.el-descriptions', { hasText: '更换点火针，试火正常' }).waitFor()
     await drawer(desk.page).locator('.picture').nth(0).waitFor()
-    await press(desk.page, '结案', '已结案')
+    await press(desk.page, '结案', '已结案', title)
     await toastOnShowingMine(phone, '您的报修单已结案，欢迎评价')
 
     await phone.getByText('我的报修单', { exact: true }).click()
@@ -168,6 +176,7 @@ describe('the staff work what residents file', () => {
     await party.page.locator('.el-table__row', { hasText: text }).getByRole('button', { name: '答复' }).click()
     await party.page.locator('.el-message-box textarea').fill('已联系电梯维保单位，今天下午修复')
     await party.page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()
+    await confirm(party.page, '答复', '的留言')
     await party.page.locator('.el-message', { hasText: '已答复' }).waitFor()
     await party.page.getByRole('button', { name: '刷新' }).click()
     await party.page.locator('.el-table__row', { hasText: text }).waitFor({ state: 'detached' })
