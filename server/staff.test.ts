@@ -345,6 +345,36 @@ describe('live counts', () => {
   })
 })
 
+describe('the resident\'s messages', () => {
+  it('lists every change newest first with its record, unread until opened; the launch toast tells without reading', async () => {
+    const service = await build()
+    const { owner, repairId } = await fileRepair(service)
+    const desk = await console_(service, 'kefu01')
+    await desk.post(`/repairs/${repairId}/accept`)
+    const workers = (await desk.get(`/repairs/${repairId}`)).json().workers
+    await desk.post(`/repairs/${repairId}/dispatch`, { workerId: workers[0].staffId, opinion: '' })
+
+    expect((await service.post('readNewestMessage', {}, owner)).json().message.text).toBe('您的报修单已派单')
+    const list = (await service.get('listMessages', { page: 1, row: 10 }, owner)).json()
+    expect(list).toMatchObject({ total: 2, records: 1, unread: 2 })
+    expect(list.messages.map((m: { text: string }) => m.text)).toEqual(['您的报修单已派单', '您的报修单已受理'])
+    expect(list.messages[0]).toMatchObject({ kind: 'repair', recordId: repairId, read: false, repair: { repairId, stateName: '待处理', title: '厨房水管漏水' } })
+    expect(list.messages[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    const older = (await service.get('listMessages', { page: 2, row: 1 }, owner)).json()
+    expect(older.messages.map((m: { text: string }) => m.text)).toEqual(['您的报修单已受理'])
+    expect((await service.post('readMessage', { messageId: list.messages[0].messageId }, owner)).statusCode).toBe(200)
+    expect((await service.get('countUnreadMessages', {}, owner)).json().unread).toBe(1)
+    expect((await service.get('listMessages', { page: 1, row: 10 }, owner)).json().messages.map((m: { read: boolean }) => m.read)).toEqual([true, false])
+
+    const other = await service.signIn(...accounts.resident)
+    expect((await service.post('readMessage', { messageId: list.messages[1].messageId }, other)).statusCode).toBe(404)
+    expect((await service.get('listMessages', { page: 1, row: 10 }, other)).json()).toMatchObject({ total: 0, messages: [] })
+    const guest = await service.signIn(...accounts.guest)
+    expect((await service.get('countUnreadMessages', {}, guest)).json().unread).toBe(0)
+  })
+})
+
 describe('complaints, work orders, messages to the party and volunteer applications', () => {
   it('accepts, dispatches, answers and closes a complaint, which the resident may then evaluate', async () => {
     const service = await build()

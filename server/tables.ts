@@ -679,7 +679,10 @@ export interface ResidentMessagesTable {
   recordId: string
   text: string
   createdAt: number
+  /** Opened in the resident's message list. */
   readAt: number | null
+  /** Shown as the app's toast of the newest change. */
+  toldAt: number | null
 }
 
 /** The worker a repair order was dispatched to, their arrival and their completion note and photos. */

@@ -6,6 +6,9 @@ import { sql, type Kysely } from 'kysely'
  * An index per community holds that text with the room, stage and order of the queue, so a search
  * scans the index alone (a word inside a text can be found no other way). And when each staff
  * member last looked at each of their queues, so the console counts what came in since.
+ *
+ * A resident's message is told (the app's toast of the newest change) apart from read (opened in the
+ * message list); those told before the list existed count as read.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('repairs').addColumn('search_text', 'text', (c) => c.notNull().defaultTo('')).execute()
@@ -22,9 +25,14 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('seen_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('staff_seen_pkey', ['staff_id', 'area'])
     .execute()
+  await db.schema.alterTable('resident_messages').addColumn('told_at', 'bigint').execute()
+  await sql`update resident_messages set told_at = read_at`.execute(db)
+  await db.schema.createIndex('resident_messages_list').ifNotExists().on('resident_messages').columns(['user_id', 'created_at', 'message_id']).execute()
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropIndex('resident_messages_list').ifExists().execute()
+  await db.schema.alterTable('resident_messages').dropColumn('told_at').execute()
   await db.schema.dropTable('staff_seen').ifExists().execute()
   await db.schema.dropIndex('complaints_search').ifExists().execute()
   await db.schema.dropIndex('repairs_search').ifExists().execute()

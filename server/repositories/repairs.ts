@@ -83,6 +83,8 @@ export interface ReportFilter {
   userId: string
   communityId: string
   state: string
+  /** Only this record (the one a message of the resident tells of). */
+  recordId?: string
 }
 
 export function createRepairsRepository(db: Db) {
@@ -113,6 +115,7 @@ export function createRepairsRepository(db: Db) {
     async listRepairs(filter: ReportFilter, paging: Paging): Promise<Page<RepairRow>> {
       let filtered = db.selectFrom('repairs').where('userId', '=', filter.userId).where('communityId', '=', filter.communityId)
       if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      if (filter.recordId) filtered = filtered.where('repairId', '=', filter.recordId)
       return pageOf(
         filtered,
         (q) =>
@@ -184,6 +187,7 @@ export function createRepairsRepository(db: Db) {
     async listComplaints(filter: ReportFilter, paging: Paging): Promise<Page<ComplaintRow>> {
       let filtered = db.selectFrom('complaints').where('userId', '=', filter.userId).where('communityId', '=', filter.communityId)
       if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      if (filter.recordId) filtered = filtered.where('complaintId', '=', filter.recordId)
       return pageOf(
         filtered,
         (q) =>

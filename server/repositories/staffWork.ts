@@ -109,7 +109,7 @@ export function createStaffWorkRepository(db: Db) {
     if (step.tell) {
       await trx
         .insertInto('residentMessages')
-        .values({ messageId: newId(), userId: step.tell.userId, communityId: step.communityId, kind: step.kind, recordId: step.recordId, text: step.tell.text, createdAt: step.at, readAt: null })
+        .values({ messageId: newId(), userId: step.tell.userId, communityId: step.communityId, kind: step.kind, recordId: step.recordId, text: step.tell.text, createdAt: step.at, readAt: null, toldAt: null })
         .execute()
     }
   }
