@@ -43,6 +43,8 @@ export interface Settings {
    * (`repair.待接收`); past it the desk sees the record as overdue.
    */
   stageLimits: Record<string, number>
+  /** The most records one export of a staff queue holds. */
+  staffExportRows: number
   /** Version check: announce a newer release to apps older than `latestVersion`. */
   announceUpgrade: boolean
   latestVersion: string
@@ -129,6 +131,7 @@ export const defaultSettings: Settings = {
     'complaint.待处理': 2880,
     'complaint.待核查': 1440,
   },
+  staffExportRows: 20_000,
   announceUpgrade: false,
   latestVersion: '1.0.3',
   upgradePath: 'https://example.com/lanhe-wuye/download',
@@ -295,6 +298,7 @@ export function loadSettings(env: Env = process.env, base: Settings = defaultSet
     staffSessionHours: integer('LANHE_STAFF_SESSION_HOURS', base.staffSessionHours, 1, 24 * 7),
     staffIdleMinutes: integer('LANHE_STAFF_IDLE_MINUTES', base.staffIdleMinutes, 1, 24 * 60),
     stageLimits: stageLimits('LANHE_STAGE_LIMITS', base.stageLimits),
+    staffExportRows: integer('LANHE_STAFF_EXPORT_ROWS', base.staffExportRows, 1, 1_000_000),
     announceUpgrade: flag('LANHE_ANNOUNCE_UPGRADE', base.announceUpgrade),
     latestVersion: text('LANHE_LATEST_VERSION', base.latestVersion, /^\d+(\.\d+){0,3}$/, 'expected a version such as 1.0.3'),
     upgradePath: text('LANHE_UPGRADE_PATH', base.upgradePath, /^https:\/\/\S+$/, 'expected an https address'),

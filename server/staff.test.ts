@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs'
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { endpoints, endpointPath, type EndpointKey } from '../common/endpoints'
@@ -342,6 +343,51 @@ describe('live counts', () => {
     }
     service.clock.now = new Date(service.clock.now.getTime() + 2 * 60_000)
     expect((await desk.get('/counts')).statusCode).toBe(401)
+  })
+})
+
+describe('exporting a queue', () => {
+  /** The sheet of an export as rows of cell texts, the headings first. */
+  async function sheetOf(body: Buffer): Promise<string[][]> {
+    const workbook = new ExcelJS.Workbook()
+    await workbook.xlsx.load(body as unknown as ArrayBuffer)
+    const rows: string[][] = []
+    workbook.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1).map((value) => (value === null || value === undefined ? '' : String(value)))))
+    return rows
+  }
+
+  it('writes the filtered queue to a spreadsheet with its stage times and the evaluation', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const res = await desk.get('/repairs/export', { state: 'all', q: '王芳' })
+    expect(res.statusCode, res.body).toBe(200)
+    expect(res.headers['content-type']).toContain('spreadsheetml')
+    expect(res.headers['content-disposition']).toContain(encodeURIComponent('报修工单'))
+    const [headings, ...rows] = await sheetOf(res.rawPayload)
+    expect(headings).toEqual(expect.arrayContaining(['单号', '小区', '报修标题', '阶段', '本阶段（分钟）', '超时', '待接收时间', '已结案时间', '评价', '评价内容']))
+    const at = (name: string) => headings.indexOf(name)
+    expect(rows.map((row) => row[at('单号')]).sort()).toEqual(Array.from({ length: 6 }, (_, i) => `7620260000000050${String(i + 1).padStart(2, '0')}`))
+    const closed = rows.find((row) => row[at('阶段')] === '已结案')!
+    expect(closed[at('已结案时间')]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(closed[at('本阶段（分钟）')]).toBe('')
+    const waiting = rows.find((row) => row[at('阶段')] === '待接收')!
+    expect(waiting[at('超时')]).toBe('已超时')
+    expect(waiting[at('待派遣时间')]).toBe('')
+    expect(rows.some((row) => row[at('评价')] !== '' && row[at('评价内容')] !== '')).toBe(true)
+
+    const one = await sheetOf((await desk.get('/repairs/export', { q: '空调' })).rawPayload)
+    expect(one).toHaveLength(2)
+    const complaints = await sheetOf((await desk.get('/complaints/export', { q: '消防' })).rawPayload)
+    expect(complaints[1]).toContain('消防通道被占用')
+    expect((await (await console_(service, 'dangjian01')).get('/repairs/export')).statusCode).toBe(403)
+  })
+
+  it('refuses an export larger than an export may hold, naming the count', async () => {
+    const service = await build({ settings: { staffExportRows: 2 } })
+    const desk = await console_(service, 'kefu01')
+    const res = await desk.get('/repairs/export', { state: 'all' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toContain('6条')
   })
 })
 

@@ -43,20 +43,21 @@ export function useQueue<Row>(path: string, initialState = '', area = '') {
   /** Query values every load of this queue sends besides the filters (a party article's kind). */
   let fixed: Record<string, string> = {}
 
+  /** The filters as the service takes them. */
+  const filterQuery = () => ({
+    ...fixed,
+    q: filters.q.trim(),
+    communityId: filters.communityId,
+    state: filters.state,
+    from: filters.days?.[0] ?? '',
+    to: filters.days?.[1] ?? '',
+    sort: filters.overdueFirst ? 'overdue' : '',
+  })
+
   async function load(): Promise<void> {
     loading.value = true
     try {
-      const answer = await api.get<QueuePage<Row> & Record<string, unknown>>(path, {
-        ...fixed,
-        q: filters.q.trim(),
-        communityId: filters.communityId,
-        state: filters.state,
-        from: filters.days?.[0] ?? '',
-        to: filters.days?.[1] ?? '',
-        sort: filters.overdueFirst ? 'overdue' : '',
-        page: page.value,
-        row: row.value,
-      })
+      const answer = await api.get<QueuePage<Row> & Record<string, unknown>>(path, { ...filterQuery(), page: page.value, row: row.value })
       rows.value = answer.rows
       total.value = answer.total
       now.value = answer.now ?? Date.now()
@@ -86,12 +87,25 @@ export function useQueue<Row>(path: string, initialState = '', area = '') {
     return load()
   }
 
+  /** Saves the whole filtered queue, every page, as a spreadsheet. */
+  const exporting = ref(false)
+  async function exportSheet(): Promise<void> {
+    exporting.value = true
+    try {
+      await api.download(`${path}/export`, filterQuery())
+    } catch (err) {
+      ElMessage.error(err instanceof StaffApiError ? err.message : '导出失败')
+    } finally {
+      exporting.value = false
+    }
+  }
+
   function search(): Promise<void> {
     page.value = 1
     return load()
   }
 
-  return { filters, page, row, rows, total, now, loading, extra, stale, load, loadWith, search }
+  return { filters, page, row, rows, total, now, loading, extra, stale, exporting, load, loadWith, search, exportSheet }
 }
 
 /** A moment written "yyyy-MM-dd HH:mm:ss" (local time) in milliseconds; NaN when it is not such a text. */

@@ -347,6 +347,25 @@ export function createStaffWorkRepository(db: Db) {
       return { stages, fresh }
     },
 
+    /** When each of the records reached each of its stages, by record id. */
+    async stageHistories(kind: 'repair' | 'complaint', recordIds: string[]): Promise<Map<string, Map<string, number>>> {
+      const histories = new Map<string, Map<string, number>>()
+      // In slices, so no statement carries more parameters than an engine takes.
+      for (let at = 0; at < recordIds.length; at += 500) {
+        const rows = await db
+          .selectFrom('reportStages')
+          .select(['recordId', 'state', 'changedAt'])
+          .where('kind', '=', kind)
+          .where('recordId', 'in', recordIds.slice(at, at + 500))
+          .execute()
+        for (const row of rows) {
+          if (!histories.has(row.recordId)) histories.set(row.recordId, new Map())
+          histories.get(row.recordId)!.set(row.state, Number(row.changedAt))
+        }
+      }
+      return histories
+    },
+
     /** When the staff member last looked at each of their queues. */
     async seenAt(staffId: string): Promise<Record<string, number>> {
       const rows = await db.selectFrom('staffSeen').select(['area', 'seenAt']).where('staffId', '=', staffId).execute()

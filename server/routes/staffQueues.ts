@@ -1,5 +1,5 @@
 import { Type, type TSchema } from '@sinclair/typebox'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
 import { STAFF_API, staffAreas, volunteerStatusNames } from '../../common/staffApi'
 import type { RouteContext } from '../lib/context'
@@ -11,6 +11,7 @@ import { WORK_ORDER, type ActionResult, type CountedQueue, type QueueFilter } fr
 import { searchWords } from '../repositories/search'
 import { scopeOf, staffFor } from '../staff/auth'
 import { isOverdue, stageLimitsOf, type ReportKind } from '../staff/stageTimes'
+import { satisfactionName, stageColumns, workbookOf, type Column } from '../staff/export'
 import { pagingProperties, typed } from './schemas'
 
 const DAY = Type.Optional(Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' }))
@@ -25,6 +26,9 @@ export const QueueQuery = Type.Object({
   sort: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('overdue')])),
   ...pagingProperties,
 })
+/** The filter of a queue's export: the queue's own, every page. */
+const ExportQuery = Type.Omit(QueueQuery, ['page', 'row'])
+
 const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
 const Done = Type.Object({ code: Type.Integer(), msg: Type.String() })
 const note = (maxLength: number) => Type.String({ minLength: 1, maxLength })
@@ -230,6 +234,84 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
   )
 
   /** The stages of each counted queue, in their order. */
+  /**
+   * Every row of a filtered queue, read a thousand at a time, for an export; refused when more than
+   * an export may hold.
+   */
+  async function everyRow<Row>(read: (paging: { page: number; row: number }) => Promise<{ rows: Row[]; total: number }>): Promise<Row[]> {
+    const first = await read({ page: 1, row: 1000 })
+    if (first.total > ctx.settings.staffExportRows) throw badRequest(`导出记录过多（${first.total}条，最多${ctx.settings.staffExportRows}条），请缩小筛选范围后再导出`)
+    const rows = [...first.rows]
+    for (let page = 2; rows.length < first.total; page++) {
+      const next = await read({ page, row: 1000 })
+      if (next.rows.length === 0) break
+      rows.push(...next.rows)
+    }
+    return rows
+  }
+
+  const sendSheet = (reply: FastifyReply, name: string, bytes: Buffer) =>
+    reply
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(name)}.xlsx`)
+      .header('cache-control', 'no-store')
+      .send(bytes)
+
+  const communityNames = async () => new Map((await accounts.communities()).map((community) => [community.communityId, community.communityName]))
+  const minutesAt = (row: { stageAt: number }, now: number) => Math.max(0, Math.floor((now - row.stageAt) / 60_000))
+
+  api.get(`${STAFF_API}/repairs/export`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
+    const staff = staffFor(request, 'repairs')
+    const now = at()
+    const filter = { ...queueFilter(staff, request.query), ...sorted('repair', request.query) }
+    const rows = timed('repair', await everyRow((paging) => work.repairQueue(filter, paging, workerOnly(staff))), now).map((row) => ({ ...row, id: row.repairId }))
+    const [names, histories] = await Promise.all([communityNames(), work.stageHistories('repair', rows.map((row) => row.id))])
+    const columns: Array<Column<(typeof rows)[number]>> = [
+      { header: '单号', width: 21, cell: (r) => r.repairId },
+      { header: '小区', width: 16, cell: (r) => names.get(r.communityId) ?? r.communityId },
+      { header: '报修标题', width: 20, cell: (r) => r.title },
+      { header: '报修类型', width: 11, cell: (r) => r.repairTypeName },
+      { header: '报修物品', width: 11, cell: (r) => r.goodsInfo },
+      { header: '问题', width: 30, cell: (r) => r.context },
+      { header: '报修人', width: 10, cell: (r) => r.repairName },
+      { header: '电话', width: 14, cell: (r) => r.tel },
+      { header: '紧急情况', width: 10, cell: (r) => r.emergency },
+      { header: '阶段', width: 9, cell: (r) => r.stateName },
+      { header: '本阶段（分钟）', width: 14, cell: (r) => (r.state === repairStages.at(-1)!.state ? '' : minutesAt(r, now)) },
+      { header: '超时', width: 7, cell: (r) => (r.overdue ? '已超时' : '') },
+      { header: '维修师傅', width: 10, cell: (r) => r.userName },
+      ...stageColumns<(typeof rows)[number]>(repairStages, histories),
+      { header: '评价', width: 10, cell: (r) => satisfactionName(r.satisfaction) },
+      { header: '评价内容', width: 30, cell: (r) => r.evaluateContext },
+    ]
+    return sendSheet(reply, `报修工单-${formatDateTime(ctx.now()).slice(0, 10)}`, await workbookOf('报修工单', columns, rows))
+  })
+
+  api.get(`${STAFF_API}/complaints/export`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
+    const staff = staffFor(request, 'complaints')
+    const now = at()
+    const filter = { ...queueFilter(staff, request.query), ...sorted('complaint', request.query) }
+    const rows = timed('complaint', await everyRow((paging) => work.complaintQueue(filter, paging)), now).map((row) => ({ ...row, id: row.complaintId }))
+    const [names, histories] = await Promise.all([communityNames(), work.stageHistories('complaint', rows.map((row) => row.id))])
+    const columns: Array<Column<(typeof rows)[number]>> = [
+      { header: '单号', width: 21, cell: (r) => r.complaintId },
+      { header: '小区', width: 16, cell: (r) => names.get(r.communityId) ?? r.communityId },
+      { header: '投诉标题', width: 20, cell: (r) => r.title },
+      { header: '投诉对象', width: 14, cell: (r) => r.complaintUser },
+      { header: '内容', width: 30, cell: (r) => r.content },
+      { header: '电话', width: 14, cell: (r) => r.tel },
+      { header: '紧急情况', width: 10, cell: (r) => r.emergency },
+      { header: '阶段', width: 9, cell: (r) => r.stateName },
+      { header: '本阶段（分钟）', width: 14, cell: (r) => (r.state === complaintStages.at(-1)!.state ? '' : minutesAt(r, now)) },
+      { header: '超时', width: 7, cell: (r) => (r.overdue ? '已超时' : '') },
+      { header: '派遣至', width: 14, cell: (r) => r.handleName },
+      ...stageColumns<(typeof rows)[number]>(complaintStages, histories),
+      { header: '评价', width: 10, cell: (r) => satisfactionName(r.satisfaction) },
+      { header: '评价内容', width: 30, cell: (r) => r.evaluateContent },
+    ]
+    return sendSheet(reply, `投诉建议-${formatDateTime(ctx.now()).slice(0, 10)}`, await workbookOf('投诉建议', columns, rows))
+  })
+
   const stagesOf: Record<CountedQueue, readonly Stage[]> = {
     repairs: repairStages,
     complaints: complaintStages,
