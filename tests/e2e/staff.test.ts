@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -11,6 +12,8 @@ const PARTY = 'pages/wisdomParty/index/index'
 const MESSAGES = 'pages/wisdomParty/saytoParty/saytoParty'
 const COMPOSER = 'pages/wisdomParty/saytoParty/constructionService'
 const MESSAGE_DETAIL = 'pages/wisdomParty/saytoParty/detail/detail'
+const MY_MESSAGES = 'pages/sqMine/messageList/messageList'
+const REPAIR_DETAIL = 'pages/sqMine/repairList/repairDetail'
 const PICTURE = fileURLToPath(new URL('../../public/static/imgs/add_icon.png', import.meta.url))
 const STAFF_PASSWORD = 'Staff2026'
 
@@ -154,6 +157,98 @@ describe('the staff work what residents file', () => {
     await desk.page.waitForTimeout(400)
     await desk.page.screenshot({ path: '/tmp/staff-evaluated.png' })
     await Promise.all([desk.context.close(), worker.context.close(), resident.close()])
+  })
+
+  it('finds a resident\'s repair by phone and room, sees it come in and go overdue, exports it, publishes with a confirmation; the resident reaches it from a message', async () => {
+    const desk = await atDesk('kefu01')
+    const menu = (name: string) => desk.page.locator('.el-menu-item', { hasText: name })
+    const waitingChip = desk.page.locator('.stage-counts .el-button', { hasText: '待接收' })
+    await waitingChip.waitFor()
+    const waitingBefore = Number(/待接收 (\d+)/.exec(await waitingChip.innerText())![1])
+    // Looking at another queue, so the repairs' menu entry counts what comes in.
+    await menu('投诉建议').click()
+    await desk.page.locator('.el-card', { hasText: '投诉建议' }).waitFor()
+
+    const resident = await phoneContext(browser)
+    const phone = await openApp(resident)
+    await signIn(phone)
+    await waitForPage(phone, HOME)
+    const title = `阳台地漏反味${Date.now() % 100000}`
+    await phone.getByText('在线报修', { exact: true }).click()
+    await waitForPage(phone, REPAIR_FORM)
+    await phone.getByPlaceholder('请输入报修标题').fill(title)
+    await phone.getByPlaceholder('请输入报修物品').fill('地漏')
+    await phone.getByPlaceholder('请输入报修问题').fill(`${title}：阳台地漏一直有异味。`)
+    await current(phone).locator('.van-nav-bar__right').click()
+    await expect.poll(() => phone.locator('.lh-toast__text').innerText()).toBe('成功!')
+    await waitForPage(phone, HOME)
+
+    // Without a reload the menu entry tells of the new order, and the stage count moves.
+    await expect.poll(() => menu('报修工单').getAttribute('aria-label'), { timeout: 25_000 }).toMatch(/新 1 条/)
+    await desk.page.screenshot({ path: '/tmp/staff-badge.png' })
+    await menu('报修工单').click()
+    await expect.poll(() => waitingChip.innerText(), { timeout: 15_000 }).toContain(`待接收 ${waitingBefore + 1}`)
+    await expect.poll(() => menu('报修工单').getAttribute('aria-label'), { timeout: 15_000 }).not.toMatch(/新/)
+
+    const search = desk.page.getByPlaceholder('搜索手机号、姓名、房号或单号')
+    for (const term of ['13800000001', '1502']) {
+      await search.fill(term)
+      await search.press('Enter')
+      await desk.page.locator('.el-table__row', { hasText: title }).waitFor()
+    }
+    // Past the short limit of its first stage the order is marked overdue.
+    await expect
+      .poll(
+        async () => {
+          await desk.page.getByRole('button', { name: '刷新' }).click()
+          return desk.page.locator('.el-table__row', { hasText: title }).innerText()
+        },
+        { timeout: 20_000, intervals: [2000] },
+      )
+      .toContain('已超时')
+    await desk.page.screenshot({ path: '/tmp/staff-overdue.png' })
+
+    const [download] = await Promise.all([desk.page.waitForEvent('download'), desk.page.getByRole('button', { name: '导出' }).click()])
+    expect(download.suggestedFilename()).toMatch(/^报修工单-.*\.xlsx$/)
+    const workbook = new ExcelJS.Workbook()
+    await workbook.xlsx.readFile(await download.path())
+    const sheet = workbook.worksheets[0]
+    const headings = (sheet.getRow(1).values as unknown[]).map(String)
+    const rows = sheet.getSheetValues().slice(2).map((row) => (row as unknown[]).map((value) => String(value ?? '')))
+    const mine = rows.find((row) => row[headings.indexOf('报修标题')] === title)!
+    expect(mine[headings.indexOf('超时')]).toBe('已超时')
+    expect(mine[headings.indexOf('待接收时间')]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(rows.every((row) => row[headings.indexOf('阶段')] !== '已结案')).toBe(true)
+
+    await openRepair(desk.page, title)
+    await press(desk.page, '受理', '已受理', title)
+    await desk.page.keyboard.press('Escape')
+
+    // Withdrawn and published again, each confirmed by name.
+    await menu('社区公告').click()
+    const notice = desk.page.locator('.el-table__row').first()
+    const noticeTitle = (await notice.locator('td').first().innerText()).trim()
+    await notice.getByRole('button', { name: '撤回' }).click()
+    await confirm(desk.page, '撤回', noticeTitle)
+    await desk.page.locator('.el-message', { hasText: '已撤回' }).waitFor()
+    await desk.page.locator('.el-table__row', { hasText: noticeTitle }).getByRole('button', { name: '发布' }).click()
+    await desk.page.locator('.el-message-box', { hasText: `确定发布公告「${noticeTitle}」吗？` }).waitFor()
+    await desk.page.screenshot({ path: '/tmp/staff-publish-confirm.png' })
+    await confirm(desk.page, '发布', noticeTitle)
+    await desk.page.locator('.el-message', { hasText: '已发布' }).waitFor()
+    await desk.page.locator('.el-table__row', { hasText: noticeTitle }).getByRole('button', { name: '撤回' }).waitFor()
+
+    await phone.locator('.lh-tab-bar').getByText('我的').click()
+    await waitForPage(phone, MINE)
+    await current(phone).locator('[aria-label^="我的消息，"]').click()
+    await waitForPage(phone, MY_MESSAGES)
+    const message = current(phone).locator('.message', { hasText: '您的报修单已受理' }).first()
+    await expect(message.getAttribute('class')).resolves.toContain('message--unread')
+    await phone.screenshot({ path: '/tmp/staff-resident-messages.png' })
+    await message.click()
+    await waitForPage(phone, REPAIR_DETAIL)
+    await current(phone).getByText(title).first().waitFor()
+    await Promise.all([desk.context.close(), resident.close()])
   })
 
   it('answers a message to the party, and the resident sees the answer', async () => {
