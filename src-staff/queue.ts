@@ -108,6 +108,17 @@ export function useQueue<Row>(path: string, initialState = '', area = '') {
   return { filters, page, row, rows, total, now, loading, extra, stale, exporting, load, loadWith, search, exportSheet }
 }
 
+/** A record of a queue by its number (searched among every stage); null when it is not within reach. */
+export async function findRecord<Row>(path: string, id: string, idOf: (row: Row) => string): Promise<Row | null> {
+  try {
+    const { rows } = await api.get<QueuePage<Row>>(path, { q: id, state: 'all', row: 20 })
+    return rows.find((row) => idOf(row) === id) ?? null
+  } catch (err) {
+    ElMessage.error(err instanceof StaffApiError ? err.message : '加载失败')
+    return null
+  }
+}
+
 /** A moment written "yyyy-MM-dd HH:mm:ss" (local time) in milliseconds; NaN when it is not such a text. */
 export const timeOfText = (text: string): number => new Date(text.replace(' ', 'T')).getTime()
 

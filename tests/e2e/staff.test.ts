@@ -203,7 +203,7 @@ describe('the staff work what residents file', () => {
           await desk.page.getByRole('button', { name: '刷新' }).click()
           return desk.page.locator('.el-table__row', { hasText: title }).innerText()
         },
-        { timeout: 20_000, intervals: [2000] },
+        { timeout: 20_000, interval: 2000 },
       )
       .toContain('已超时')
     await desk.page.screenshot({ path: '/tmp/staff-overdue.png' })
@@ -226,7 +226,8 @@ describe('the staff work what residents file', () => {
 
     // Withdrawn and published again, each confirmed by name.
     await menu('社区公告').click()
-    const notice = desk.page.locator('.el-table__row').first()
+    const notice = desk.page.locator('.el-card', { hasText: '新建公告' }).locator('.el-table__row', { hasText: '撤回' }).first()
+    await notice.waitFor()
     const noticeTitle = (await notice.locator('td').first().innerText()).trim()
     await notice.getByRole('button', { name: '撤回' }).click()
     await confirm(desk.page, '撤回', noticeTitle)
@@ -248,6 +249,27 @@ describe('the staff work what residents file', () => {
     await message.click()
     await waitForPage(phone, REPAIR_DETAIL)
     await current(phone).getByText(title).first().waitFor()
+
+    // A record's address opened in a new tab shows that record after sign-in; back leads to its queue.
+    const tab = await desk.context.newPage()
+    await tab.goto(`${APP_ORIGIN}/staff/repairs/762026000000005002`)
+    await tab.getByPlaceholder('请输入员工账号').fill('kefu01')
+    await tab.getByPlaceholder('请输入密码').fill(STAFF_PASSWORD)
+    await tab.getByRole('button', { name: '登录' }).click()
+    await tab.locator('.el-drawer', { hasText: '主卧空调不制冷' }).waitFor()
+    await tab.keyboard.press('Escape')
+    await tab.locator('.el-drawer').waitFor({ state: 'hidden' })
+    expect(new URL(tab.url()).pathname).toBe('/staff/repairs')
+    await tab.locator('.el-menu-item', { hasText: '投诉建议' }).click()
+    await tab.locator('.el-table__row').first().click()
+    await tab.locator('.el-drawer').waitFor()
+    expect(new URL(tab.url()).pathname).toMatch(/^\/staff\/complaints\/\d+$/)
+    await tab.goBack()
+    await tab.locator('.el-drawer').waitFor({ state: 'hidden' })
+    expect(new URL(tab.url()).pathname).toBe('/staff/complaints')
+    await tab.goBack()
+    await tab.locator('.el-card', { hasText: '报修工单' }).waitFor()
+    expect(new URL(tab.url()).pathname).toBe('/staff/repairs')
     await Promise.all([desk.context.close(), resident.close()])
   })
 
