@@ -40,7 +40,7 @@ import {
   ElUpload,
   vLoading,
 } from 'element-plus'
-import type { App, Component } from 'vue'
+import type { App, Plugin } from 'vue'
 import 'element-plus/theme-chalk/base.css'
 import 'element-plus/es/components/alert/style/css'
 import 'element-plus/es/components/badge/style/css'
@@ -82,45 +82,11 @@ import 'element-plus/es/components/timeline/style/css'
 import 'element-plus/es/components/timeline-item/style/css'
 import 'element-plus/es/components/upload/style/css'
 
-const components: Record<string, Component> = {
-  ElAlert,
-  ElAside,
-  ElBadge,
-  ElButton,
-  ElCard,
-  ElCheckbox,
-  ElConfigProvider,
-  ElContainer,
-  ElDatePicker,
-  ElDescriptions,
-  ElDescriptionsItem,
-  ElDialog,
-  ElDrawer,
-  ElEmpty,
-  ElForm,
-  ElFormItem,
-  ElHeader,
-  ElImage,
-  ElInput,
-  ElMain,
-  ElMenu,
-  ElMenuItem,
-  ElOption,
-  ElPagination,
-  ElResult,
-  ElSelect,
-  ElSwitch,
-  ElTabPane,
-  ElTable,
-  ElTableColumn,
-  ElTabs,
-  ElTag,
-  ElTimeline,
-  ElTimelineItem,
-  ElUpload,
-}
+const plugins: Plugin[] = [
+  ElAlert, ElAside, ElBadge, ElButton, ElCard, ElCheckbox, ElConfigProvider, ElContainer, ElDatePicker, ElDescriptions, ElDescriptionsItem, ElDialog, ElDrawer, ElEmpty, ElForm, ElFormItem, ElHeader, ElImage, ElInput, ElMain, ElMenu, ElMenuItem, ElOption, ElPagination, ElResult, ElSelect, ElSwitch, ElTabPane, ElTable, ElTableColumn, ElTabs, ElTag, ElTimeline, ElTimelineItem, ElUpload,
+]
 
 export function useElements(app: App): void {
-  for (const [name, component] of Object.entries(components)) app.component(name, component)
+  for (const plugin of plugins) app.use(plugin)
   app.directive('loading', vLoading)
 }

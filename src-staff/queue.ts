@@ -105,13 +105,15 @@ export function useQueue<Row>(path: string, initialState = '', area = '') {
     return load()
   }
 
-  return { filters, page, row, rows, total, now, loading, extra, stale, exporting, load, loadWith, search, exportSheet }
+  return { path, filters, page, row, rows, total, now, loading, extra, stale, exporting, load, loadWith, search, exportSheet }
 }
 
-/** A record of a queue by its number (searched among every stage); null when it is not within reach. */
-export async function findRecord<Row>(path: string, id: string, idOf: (row: Row) => string): Promise<Row | null> {
+/** A record of a queue by its number: on screen, or searched among every stage; null when it is not within reach. */
+export async function findRecord<Row>(queue: { path: string; rows: { value: Row[] } }, id: string, idOf: (row: Row) => string): Promise<Row | null> {
+  const shown = queue.rows.value.find((row) => idOf(row) === id)
+  if (shown) return shown
   try {
-    const { rows } = await api.get<QueuePage<Row>>(path, { q: id, state: 'all', row: 20 })
+    const { rows } = await api.get<QueuePage<Row>>(queue.path, { q: id, state: 'all', row: 20 })
     return rows.find((row) => idOf(row) === id) ?? null
   } catch (err) {
     ElMessage.error(err instanceof StaffApiError ? err.message : '加载失败')

@@ -4,7 +4,8 @@
  * to the last. Each view is a chunk of its own, loaded when first shown.
  */
 import type { StaffArea } from '@common/staffApi'
-import { createRouter, createWebHistory, type RouteRecordRaw } from 'vue-router'
+import { watch } from 'vue'
+import { createRouter, createWebHistory, useRoute, type RouteRecordRaw } from 'vue-router'
 import { STAFF_CONSOLE_PATH } from '@common/staffApi'
 
 export interface ConsoleView {
@@ -47,4 +48,20 @@ export function closeRecord(queuePath: string): void {
   const back = (window.history.state as { back?: unknown } | null)?.back
   if (back === queuePath) router.back()
   else void router.replace(queuePath)
+}
+
+/**
+ * A queue's record view follows the address: `<path>/<id>` shows that record, `<path>` the queue
+ * alone. Answers what the view calls when its record view is closed.
+ */
+export function useRecordAddress(path: string, show: (id: string) => Promise<void> | void, hide: () => void): () => void {
+  const route = useRoute()
+  watch(
+    () => route.params.id,
+    (id) => (typeof id === 'string' && id !== '' ? void show(id) : hide()),
+    { immediate: true },
+  )
+  return () => {
+    if (route.params.id) closeRecord(path)
+  }
 }
