@@ -346,6 +346,32 @@ describe('live counts', () => {
   })
 })
 
+describe('工作台', () => {
+  it('shows what waits per community and stage, the week\'s filed and closed, and the evaluations, as each role works them', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const before = (await desk.get('/desk')).json()
+    expect(before.communities.map((c: { communityName: string }) => c.communityName)).toEqual(['澜禾·西溪悦府'])
+    const repairs = before.communities[0].queues.find((q: { area: string }) => q.area === 'repairs')
+    expect(repairs.waiting).toBe((await desk.get('/repairs')).json().total)
+    expect(repairs.stages[0]).toMatchObject({ stateName: '待接收', count: 1 })
+    expect(before.week).toHaveLength(7)
+    expect(before.week.at(-1).day).toBe('12-23')
+    expect(before.evaluations.length).toBeGreaterThan(0)
+    expect(before.evaluations.every((e: { name: string; count: number }) => ['非常满意', '满意', '不满意'].includes(e.name) && e.count > 0)).toBe(true)
+
+    const { repairId } = await fileRepair(service)
+    await desk.post(`/repairs/${repairId}/accept`)
+    const after = (await desk.get('/desk')).json()
+    expect(after.week.at(-1).filed).toBe(before.week.at(-1).filed + 1)
+    expect(after.communities[0].queues.find((q: { area: string }) => q.area === 'repairs').waiting).toBe(repairs.waiting + 1)
+
+    const party = (await (await console_(service, 'dangjian01')).get('/desk')).json()
+    expect(party.communities[0].queues.map((q: { area: string }) => q.area)).toEqual(['feedbacks'])
+    expect(party).toMatchObject({ week: [], evaluations: [] })
+  })
+})
+
 describe('exporting a queue', () => {
   /** The sheet of an export as rows of cell texts, the headings first. */
   async function sheetOf(body: Buffer): Promise<string[][]> {

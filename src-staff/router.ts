@@ -9,7 +9,8 @@ import { createRouter, createWebHistory, useRoute, type RouteRecordRaw } from 'v
 import { STAFF_CONSOLE_PATH } from '@common/staffApi'
 
 export interface ConsoleView {
-  area: StaffArea
+  /** The area the view works; 'desk' for the 工作台 every role opens on. */
+  area: StaffArea | 'desk'
   title: string
   path: string
   /** The view has a record view at `<path>/<id>`. */
@@ -19,6 +20,7 @@ export interface ConsoleView {
 }
 
 export const consoleViews: ConsoleView[] = [
+  { area: 'desk', title: '工作台', path: '/desk', view: () => import('./views/DeskHome.vue') },
   { area: 'repairs', title: '报修工单', path: '/repairs', records: true, view: () => import('./views/RepairQueue.vue') },
   { area: 'complaints', title: '投诉建议', path: '/complaints', records: true, view: () => import('./views/ComplaintQueue.vue') },
   { area: 'workOrders', title: '通信服务工单', path: '/workOrders', records: true, view: () => import('./views/WorkOrderQueue.vue') },

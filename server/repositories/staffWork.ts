@@ -347,6 +347,34 @@ export function createStaffWorkRepository(db: Db) {
       return { stages, fresh }
     },
 
+    /** When the records of a kind filed since a moment were filed, and when those closed since then were closed. */
+    async filedAndClosed(kind: 'repair' | 'complaint', communityIds: string[], since: number): Promise<{ filed: number[]; closed: number[] }> {
+      const closedState = kind === 'repair' ? repairClosed.state : complaintClosed.state
+      const [filed, closed] = await Promise.all([
+        kind === 'repair'
+          ? db.selectFrom('repairs').select('createdAt as at').where('communityId', 'in', communityIds).where('createdAt', '>=', since).execute()
+          : db.selectFrom('complaints').select('createdAt as at').where('communityId', 'in', communityIds).where('createdAt', '>=', since).execute(),
+        db
+          .selectFrom('reportStages as s')
+          .select('s.changedAt as at')
+          .where('s.kind', '=', kind)
+          .where('s.state', '=', closedState)
+          .where('s.changedAt', '>=', since)
+          .where('s.recordId', 'in', kind === 'repair' ? db.selectFrom('repairs').select('repairId').where('communityId', 'in', communityIds) : db.selectFrom('complaints').select('complaintId').where('communityId', 'in', communityIds))
+          .execute(),
+      ])
+      return { filed: filed.map((row) => Number(row.at)), closed: closed.map((row) => Number(row.at)) }
+    },
+
+    /** How the residents rated the records of a kind they evaluated, by satisfaction code. */
+    async evaluations(kind: 'repair' | 'complaint', communityIds: string[]): Promise<Array<{ satisfaction: string; count: number }>> {
+      const rows =
+        kind === 'repair'
+          ? await db.selectFrom('repairs').where('communityId', 'in', communityIds).where('satisfaction', '<>', '').select((eb) => ['satisfaction', eb.fn.countAll().as('count')]).groupBy('satisfaction').execute()
+          : await db.selectFrom('complaints').where('communityId', 'in', communityIds).where('satisfaction', '<>', '').select((eb) => ['satisfaction', eb.fn.countAll().as('count')]).groupBy('satisfaction').execute()
+      return rows.map((row) => ({ satisfaction: row.satisfaction, count: Number(row.count) }))
+    },
+
     /** When each of the records reached each of its stages, by record id. */
     async stageHistories(kind: 'repair' | 'complaint', recordIds: string[]): Promise<Map<string, Map<string, number>>> {
       const histories = new Map<string, Map<string, number>>()

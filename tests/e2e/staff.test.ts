@@ -25,8 +25,8 @@ afterAll(async () => {
   await browser?.close()
 })
 
-/** A staff member at their desk: the console on a wide screen, signed in. */
-async function atDesk(account: string): Promise<{ context: BrowserContext; page: Page }> {
+/** A staff member at their desk: the console on a wide screen, signed in, opened on 工作台 and then on a queue. */
+async function atDesk(account: string, queue: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, locale: 'zh-CN' })
   const page = await context.newPage()
   await page.goto(`${APP_ORIGIN}/staff`)
@@ -34,6 +34,9 @@ async function atDesk(account: string): Promise<{ context: BrowserContext; page:
   await page.getByPlaceholder('请输入密码').fill(STAFF_PASSWORD)
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByText('退出登录').waitFor()
+  await page.locator('.desk__tiles').waitFor()
+  await page.locator('.el-menu-item', { hasText: queue }).click()
+  await page.locator('.el-card__header', { hasText: queue }).waitFor()
   return { context, page }
 }
 
@@ -102,7 +105,7 @@ describe('the staff work what residents file', () => {
     await expect.poll(() => phone.locator('.lh-toast__text').innerText()).toBe('成功!')
     await waitForPage(phone, HOME)
 
-    const desk = await atDesk('kefu01')
+    const desk = await atDesk('kefu01', '报修工单')
     await openRepair(desk.page, title)
     await press(desk.page, '受理', '已受理', title)
     await drawer(desk.page).locator('.el-select').click()
@@ -121,7 +124,7 @@ describe('the staff work what residents file', () => {
     await current(phone).locator('.van-nav-bar__left').click()
     await waitForPage(phone, MINE)
 
-    const worker = await atDesk('weixiu01')
+    const worker = await atDesk('weixiu01', '报修工单')
     await openRepair(worker.page, title)
     await press(worker.page, '已到场', '已到场', title, '确认到场')
     await drawer(worker.page).getByPlaceholder('请填写维修情况').fill('更换点火针，试火正常')
@@ -160,7 +163,7 @@ describe('the staff work what residents file', () => {
   })
 
   it('finds a resident\'s repair by phone and room, sees it come in and go overdue, exports it, publishes with a confirmation; the resident reaches it from a message', async () => {
-    const desk = await atDesk('kefu01')
+    const desk = await atDesk('kefu01', '报修工单')
     const menu = (name: string) => desk.page.locator('.el-menu-item', { hasText: name })
     const waitingChip = desk.page.locator('.stage-counts .el-button', { hasText: '待接收' })
     await waitingChip.waitFor()
@@ -257,6 +260,7 @@ describe('the staff work what residents file', () => {
     await tab.getByPlaceholder('请输入密码').fill(STAFF_PASSWORD)
     await tab.getByRole('button', { name: '登录' }).click()
     await tab.locator('.el-drawer', { hasText: '主卧空调不制冷' }).waitFor()
+    await tab.screenshot({ path: '/tmp/staff-linked-record.png' })
     await tab.keyboard.press('Escape')
     await tab.locator('.el-drawer').waitFor({ state: 'hidden' })
     expect(new URL(tab.url()).pathname).toBe('/staff/repairs')
@@ -289,7 +293,7 @@ describe('the staff work what residents file', () => {
     await current(phone).getByText('提交', { exact: true }).click()
     await waitForPage(phone, MESSAGES)
 
-    const party = await atDesk('dangjian01')
+    const party = await atDesk('dangjian01', '说给党听')
     await party.page.locator('.el-table__row', { hasText: text }).getByRole('button', { name: '答复' }).click()
     await party.page.locator('.el-message-box textarea').fill('已联系电梯维保单位，今天下午修复')
     await party.page.locator('.el-message-box').getByRole('button', { name: '确定' }).click()
