@@ -313,6 +313,12 @@ describe('the staff work what residents file', () => {
     await expect(current(phone).innerText()).resolves.toContain('已联系电梯维保单位，今天下午修复')
     await expect(current(phone).innerText()).resolves.toContain('何晓红')
     await phone.screenshot({ path: '/tmp/staff-party-answer.png' })
+    // Back in the personal center the resident is told of the answer too.
+    await phone.goBack()
+    await waitForPage(phone, MESSAGES)
+    await phone.goBack()
+    await waitForPage(phone, PARTY)
+    await toastOnShowingMine(phone, '您的说给党听留言已答复')
     await Promise.all([party.context.close(), resident.close()])
   })
 })
