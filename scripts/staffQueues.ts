@@ -105,26 +105,35 @@ export async function measureStaffQueues(): Promise<void> {
     const [c1] = demoIds.communities
     const worker = demoStaffAccounts.find((staff) => staff.account === 'weixiu01')!.staffId
     const cases: Case[] = [
-      { name: 'front desk, all stages, page 1', account: 'kefu01', query: { page: '1', row: '20' }, ...desk('r.community_id in (?)'), params: [c1] },
+      { name: 'front desk, all stages, page 1', account: 'kefu01', query: { state: 'all', page: '1', row: '20' }, ...desk('r.community_id in (?)'), params: [c1] },
+      { name: 'front desk, open stages, page 1', account: 'kefu01', query: { page: '1', row: '20' }, ...desk("r.community_id in (?) and r.state <> '1600'"), params: [c1] },
       { name: 'front desk, 待接收, page 1', account: 'kefu01', query: { state: repairStages[0].state, page: '1', row: '20' }, ...desk('r.community_id in (?) and r.state = ?'), params: [c1, repairStages[0].state] },
-      { name: 'front desk, all stages, page 2000', account: 'kefu01', query: { page: '2000', row: '20' }, ...desk('r.community_id in (?)'), params: [c1] },
+      { name: 'front desk, all stages, page 2000', account: 'kefu01', query: { state: 'all', page: '2000', row: '20' }, ...desk('r.community_id in (?)'), params: [c1] },
       {
         name: 'front desk, one month',
         account: 'kefu01',
-        query: { from: '2026-03-01', to: '2026-03-31', page: '1', row: '20' },
+        query: { state: 'all', from: '2026-03-01', to: '2026-03-31', page: '1', row: '20' },
         ...desk('r.community_id in (?) and r.created_at >= ? and r.created_at < ?'),
         params: [c1, new Date('2026-03-01T00:00:00').getTime(), new Date('2026-04-01T00:00:00').getTime()],
       },
-      { name: 'search by phone (every order)', account: 'kefu01', query: { q: '13800000001', page: '1', row: '20' }, ...desk(`r.community_id in (?) and ${found}`), params: searchParams(c1, '13800000001') },
-      { name: 'search by room 1502', account: 'kefu01', query: { q: '1502', page: '1', row: '20' }, ...desk(`r.community_id in (?) and ${found}`), params: searchParams(c1, '1502') },
-      { name: 'search by title (one order)', account: 'kefu01', query: { q: '报修99990', page: '1', row: '20' }, ...desk(`r.community_id in (?) and ${found}`), params: searchParams(c1, '报修99990') },
-      { name: 'search finding nothing', account: 'kefu01', query: { q: '空调', page: '1', row: '20' }, ...desk(`r.community_id in (?) and ${found}`), params: searchParams(c1, '空调') },
+      { name: 'search by phone (every order)', account: 'kefu01', query: { q: '13800000001', state: 'all', page: '1', row: '20' }, ...desk(`r.community_id in (?) and ${found}`), params: searchParams(c1, '13800000001') },
+      { name: 'search by room 1502', account: 'kefu01', query: { q: '1502', state: 'all', page: '1', row: '20' }, ...desk(`r.community_id in (?) and ${found}`), params: searchParams(c1, '1502') },
+      { name: 'search by title (one order)', account: 'kefu01', query: { q: '报修99990', state: 'all', page: '1', row: '20' }, ...desk(`r.community_id in (?) and ${found}`), params: searchParams(c1, '报修99990') },
+      { name: 'search finding nothing', account: 'kefu01', query: { q: '空调', state: 'all', page: '1', row: '20' }, ...desk(`r.community_id in (?) and ${found}`), params: searchParams(c1, '空调') },
       {
         name: 'worker, own orders, page 1',
         account: 'weixiu01',
-        query: { page: '1', row: '20' },
+        query: { state: 'all', page: '1', row: '20' },
         count: 'select count(*) as total from repair_work w where w.worker_id = ? and w.community_id in (?)',
         ids: 'select w.repair_id from repair_work w where w.worker_id = ? and w.community_id in (?) order by w.created_at, w.repair_id limit ? offset ?',
+        params: [worker, c1],
+      },
+      {
+        name: 'worker, own open orders, page 1',
+        account: 'weixiu01',
+        query: { page: '1', row: '20' },
+        count: "select count(*) as total from repair_work w where w.worker_id = ? and w.community_id in (?) and exists (select 1 from repairs r where r.repair_id = w.repair_id and r.state <> '1600')",
+        ids: "select w.repair_id from repair_work w where w.worker_id = ? and w.community_id in (?) and exists (select 1 from repairs r where r.repair_id = w.repair_id and r.state <> '1600') order by w.created_at, w.repair_id limit ? offset ?",
         params: [worker, c1],
       },
     ]

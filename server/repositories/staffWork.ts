@@ -198,7 +198,8 @@ export function createStaffWorkRepository(db: Db) {
   function workerQueue(filter: QueueFilter, paging: Paging, workerId: string) {
     let filtered = db.selectFrom('repairWork as w').where('w.workerId', '=', workerId).where('w.communityId', 'in', filter.communityIds)
     const stage = stageFilter(filter.state, repairClosed.state)
-    if (stage) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairId').where('state', stage.op, stage.state).where('communityId', 'in', filter.communityIds))
+    // The stage of each of the worker's orders, looked up by its key (their orders are few beside the community's).
+    if (stage) filtered = filtered.where((eb) => eb.exists(eb.selectFrom('repairs as r').select('r.repairId').whereRef('r.repairId', '=', 'w.repairId').where('r.state', stage.op, stage.state)))
     if (filter.words.length > 0) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairs.repairId').where('repairs.communityId', 'in', filter.communityIds).where(repairsFound(filter.communityIds, filter.words)))
     if (filter.from) filtered = filtered.where('w.createdAt', '>=', dayStart(filter.from))
     if (filter.to) filtered = filtered.where('w.createdAt', '<', nextDay(filter.to))
