@@ -20,6 +20,10 @@ export default mergeConfig(
         },
         {
           extends: true,
+          test: { name: 'console', include: ['src-staff/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['element-plus'] } } },
+        },
+        {
+          extends: true,
           // A test with settings of its own seeds a database of its own, which takes seconds on a busy machine.
           test: { name: 'service', include: ['server/**/*.test.ts'], exclude: [...configDefaults.exclude, 'server/instances.test.ts', 'server/postgresMissing.test.ts'], environment: 'node', testTimeout: 20000, hookTimeout: 30000 },
         },

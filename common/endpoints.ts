@@ -138,6 +138,12 @@ export const endpoints = {
   saveFaceConsent: { base: 'app', path: 'getface.saveConsent' },
   /** Our own: the newest unread change of the resident's records, marked read. */
   readNewestMessage: { base: 'app', path: 'message.readNewestMessage' },
+  /** Our own: the resident's messages, newest first, paged, with how many are unread. */
+  listMessages: { base: 'app', path: 'message.listMessages' },
+  /** Our own: how many of the resident's messages are unread. */
+  countUnreadMessages: { base: 'app', path: 'message.countUnread' },
+  /** Our own: one message opened, so read. */
+  readMessage: { base: 'app', path: 'message.readMessage' },
   imgUrl: { base: 'file', path: '' },
   wordOrderTypeUrl: { base: 'app', path: 'dict.queryDict' },
   addWorkOrderUrl: { base: 'app', path: 'tWorkOrder.save' },

@@ -4,8 +4,14 @@
  */
 export const STAFF_API = '/staffapi'
 
+/** How often the console asks for its live counts (one request for every queue). */
+export const STAFF_COUNTS_POLL_MS = 10_000
+
 /** Where the service serves the console. */
 export const STAFF_CONSOLE_PATH = '/staff/'
+
+/** The stage filter of a queue that shows every stage; without one a queue shows the stages still open. */
+export const ALL_STAGES = 'all'
 
 export type StaffRole = 'desk' | 'worker' | 'party' | 'elderly' | 'admin'
 

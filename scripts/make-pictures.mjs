@@ -592,6 +592,7 @@ async function minePictures() {
     per5: ['#14B8C4', 'faceScan'],
     per6: ['#6B7CA8', 'grid'],
     per7: ['#F5B400', 'coinStar'],
+    per8: ['#FF7A45', 'comment'],
     set1: [BLUE, 'lock'],
     set2: [BLUE, 'info'],
     set3: [BLUE, 'textSize'],

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { basePaths } from '../common/endpoints'
-import { STAFF_API } from '../common/staffApi'
+import { STAFF_API, STAFF_CONSOLE_PATH } from '../common/staffApi'
 import type { Db } from './db'
 import { installAccountGuard } from './lib/accountGuard'
 import { installAuth, installRefusals } from './lib/auth'
@@ -173,7 +173,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // The app keeps its page path in the address bar; reloading such an address starts the app again.
     const isApi = API_PREFIXES.some((prefix) => request.url.startsWith(prefix))
     if (built && request.method === 'GET' && !isApi && (request.headers.accept ?? '').includes('text/html')) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html')
+      // The staff console keeps each view at its own address under its path: those start the console.
+      const page = request.url.startsWith(STAFF_CONSOLE_PATH) ? `${STAFF_CONSOLE_PATH.slice(1)}index.html` : 'index.html'
+      return reply.header('cache-control', 'no-cache').sendFile(page)
     }
     return reply.code(404).send({ msg: '接口不存在' })
   })

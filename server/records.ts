@@ -491,6 +491,9 @@ export const StaffRepairRecord = Type.Object({
   completedAt: Type.Union([Type.Number(), Type.Null()]),
   note: Type.String(),
   photos: Type.String(),
+  /** When it reached its current stage, and whether it has stayed there past the stage's limit. */
+  stageAt: Type.Number(),
+  overdue: Type.Boolean(),
 })
 export type StaffRepairRow = Static<typeof StaffRepairRecord>
 
@@ -512,6 +515,8 @@ export const StaffComplaintRecord = Type.Object({
   satisfaction: Type.String(),
   evaluateContent: Type.String(),
   createdAt: Type.Number(),
+  stageAt: Type.Number(),
+  overdue: Type.Boolean(),
 })
 export type StaffComplaintRow = Static<typeof StaffComplaintRecord>
 

@@ -38,6 +38,13 @@ export interface Settings {
   /** A staff session ends this long after sign-in, or after `staffIdleMinutes` without a request. */
   staffSessionHours: number
   staffIdleMinutes: number
+  /**
+   * How long a repair order or complaint may stay in each open stage, in minutes, by "kind.stage"
+   * (`repair.待接收`); past it the desk sees the record as overdue.
+   */
+  stageLimits: Record<string, number>
+  /** The most records one export of a staff queue holds. */
+  staffExportRows: number
   /** Version check: announce a newer release to apps older than `latestVersion`. */
   announceUpgrade: boolean
   latestVersion: string
@@ -114,6 +121,17 @@ export const defaultSettings: Settings = {
   staffPassword: 'Staff2026',
   staffSessionHours: 10,
   staffIdleMinutes: 30,
+  stageLimits: {
+    'repair.待接收': 120,
+    'repair.待派遣': 240,
+    'repair.待处理': 1440,
+    'repair.待核查': 1440,
+    'complaint.待接收': 240,
+    'complaint.待派遣': 480,
+    'complaint.待处理': 2880,
+    'complaint.待核查': 1440,
+  },
+  staffExportRows: 20_000,
   announceUpgrade: false,
   latestVersion: '1.0.3',
   upgradePath: 'https://example.com/lanhe-wuye/download',
@@ -240,6 +258,22 @@ export function loadSettings(env: Env = process.env, base: Settings = defaultSet
     return fallback
   }
 
+  /** "repair.待接收=120,complaint.待接收=240": the stages named take their limit, the others keep theirs. */
+  const stageLimits = (name: string, fallback: Record<string, number>): Record<string, number> => {
+    const value = read(name)
+    if (value === undefined) return fallback
+    const limits = { ...fallback }
+    for (const part of value.split(',').map((entry) => entry.trim()).filter((entry) => entry !== '')) {
+      const match = /^([^=\s]+)\s*=\s*(\d+(\.\d+)?)$/.exec(part)
+      if (!match || !(match[1] in fallback) || Number(match[2]) <= 0) {
+        problems.push(`${name}: ${JSON.stringify(part)} is not a stage limit; expected kind.stage=minutes with one of ${Object.keys(fallback).join(', ')}`)
+        continue
+      }
+      limits[match[1]] = Number(match[2])
+    }
+    return limits
+  }
+
   const origin = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/
   const settings: Settings = {
     host: text('LANHE_HOST', base.host, /^[A-Za-z0-9.:-]+$/, 'expected a host name or address'),
@@ -263,6 +297,8 @@ export function loadSettings(env: Env = process.env, base: Settings = defaultSet
     staffPassword: secret('LANHE_STAFF_PASSWORD', base.staffPassword),
     staffSessionHours: integer('LANHE_STAFF_SESSION_HOURS', base.staffSessionHours, 1, 24 * 7),
     staffIdleMinutes: integer('LANHE_STAFF_IDLE_MINUTES', base.staffIdleMinutes, 1, 24 * 60),
+    stageLimits: stageLimits('LANHE_STAGE_LIMITS', base.stageLimits),
+    staffExportRows: integer('LANHE_STAFF_EXPORT_ROWS', base.staffExportRows, 1, 1_000_000),
     announceUpgrade: flag('LANHE_ANNOUNCE_UPGRADE', base.announceUpgrade),
     latestVersion: text('LANHE_LATEST_VERSION', base.latestVersion, /^\d+(\.\d+){0,3}$/, 'expected a version such as 1.0.3'),
     upgradePath: text('LANHE_UPGRADE_PATH', base.upgradePath, /^https:\/\/\S+$/, 'expected an https address'),

@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs'
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { endpoints, endpointPath, type EndpointKey } from '../common/endpoints'
@@ -6,7 +7,7 @@ import { staffRoutes as staffRoutes_ } from './routes/staff'
 import { demoIds } from './seed'
 import { demoStaffAccounts } from './seed/staff'
 import { accounts, build, type TestService } from './testing'
-import { defaultSettings } from './settings'
+import { defaultSettings, loadSettings } from './settings'
 import { gradientPng } from './lib/pictures'
 
 const [first, second] = demoIds.communities
@@ -256,6 +257,20 @@ describe('the repair stages', () => {
     expect((await service.get('getFile', { fileId: photo, communityId: first }, owner)).statusCode).toBe(200)
   })
 
+  it.each([
+    ['/repairs', '1600'],
+    ['/complaints', '1500'],
+  ])('opens %s on the stages still open, the closed ones a filter away', async (path, closed) => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const all = (await desk.get(path, { state: 'all', row: '50' })).json()
+    const open = (await desk.get(path, { row: '50' })).json()
+    const done = (await desk.get(path, { state: closed, row: '50' })).json()
+    expect(done.total).toBeGreaterThan(0)
+    expect(open.total + done.total).toBe(all.total)
+    expect(open.rows.every((r: { state: string }) => r.state !== closed)).toBe(true)
+  })
+
   it('lists the queue oldest first, filtered by stage and day, with the service clock to reckon the wait', async () => {
     const service = await build()
     const desk = await console_(service, 'kefu01')
@@ -269,6 +284,232 @@ describe('the repair stages', () => {
     expect((await desk.get('/repairs', { from: '2026-12-23', to: '2026-12-23' })).json().total).toBe(1)
     expect((await desk.get('/repairs', { to: '2026-12-22' })).json().total).toBe(all.total)
     expect((await desk.get('/repairs', { from: 'yesterday' })).statusCode).toBe(400)
+  })
+})
+
+describe('the desk\'s search', () => {
+  const repairIds = (page: { rows: Array<{ repairId: string }> }) => page.rows.map((r) => r.repairId)
+  const seeded = Array.from({ length: 6 }, (_, i) => `7620260000000050${String(i + 1).padStart(2, '0')}`)
+
+  it.each([
+    ['a phone', '13800000001', seeded],
+    ['a name', '王芳', seeded],
+    ['a room number', '1502', seeded],
+    ['unit and room', '2-1502', seeded],
+    ['a ticket number', '762026000000005003', ['762026000000005003']],
+    ['a word of the record', '空调', ['762026000000005002']],
+    ['two words, both found', '王芳  空调', ['762026000000005002']],
+    ['a room of another community', '801', []],
+    ['a percent sign, matched as itself', '%', []],
+    ['an underscore, matched as itself', '_', []],
+  ])('finds repair orders by %s', async (_case, q, found) => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const page = (await desk.get('/repairs', { q, state: 'all', row: '50' })).json()
+    expect(repairIds(page).sort()).toEqual(found)
+    expect(page.total).toBe(found.length)
+  })
+
+  it('searches within the staff member\'s communities and a worker\'s own orders, complaints and work orders too', async () => {
+    const service = await build()
+    const other = await console_(service, 'kefu02')
+    expect((await other.get('/repairs', { q: '13800000001' })).json().rows.every((r: { communityId: string }) => r.communityId === second)).toBe(true)
+    const worker = await console_(service, 'weixiu01')
+    const own = (await worker.get('/repairs', { state: 'all', row: '50' })).json()
+    const found = (await worker.get('/repairs', { q: '1502', state: 'all', row: '50' })).json()
+    expect(repairIds(found).sort()).toEqual(repairIds(own).sort())
+    expect((await worker.get('/repairs', { q: '空调', state: 'all' })).json().total).toBe(own.rows.some((r: { title: string }) => r.title.includes('空调')) ? 1 : 0)
+    const desk = await console_(service, 'kefu01')
+    expect((await desk.get('/complaints', { q: '消防' })).json().rows.map((c: { title: string }) => c.title)).toEqual(['消防通道被占用'])
+    expect((await desk.get('/complaints', { q: '13800000001', state: 'all' })).json().total).toBe((await desk.get('/complaints', { state: 'all' })).json().total)
+    expect((await desk.get('/repairs', { q: 'x'.repeat(65) })).statusCode).toBe(400)
+  })
+})
+
+describe('time at each stage', () => {
+  it('reckons the time from the stage the record reached, marks it overdue past the stage\'s limit and sorts the overdue first', async () => {
+    const service = await build({ settings: { stageLimits: { ...defaultSettings.stageLimits, 'repair.待接收': 20, 'repair.待派遣': 60 } } })
+    const { repairId } = await fileRepair(service)
+    const filedAt = service.clock.now.getTime()
+    const desk = await console_(service, 'kefu01')
+    const mine = async () => {
+      const res = await desk.get('/repairs', { q: repairId })
+      expect(res.statusCode, res.body).toBe(200)
+      return res.json().rows[0]
+    }
+    expect(await mine()).toMatchObject({ stageAt: filedAt, overdue: false })
+    service.clock.now = new Date(filedAt + 21 * 60_000)
+    expect(await mine()).toMatchObject({ stageAt: filedAt, overdue: true })
+    expect((await desk.post(`/repairs/${repairId}/accept`)).statusCode).toBe(200)
+    const acceptedAt = service.clock.now.getTime()
+    expect(await mine()).toMatchObject({ state: '1000', stageAt: acceptedAt, overdue: false })
+    expect((await desk.get(`/repairs/${repairId}`)).json().repair).toMatchObject({ stageAt: acceptedAt, overdue: false })
+
+    const every = (await desk.get('/repairs', { state: 'all', row: '50', sort: 'overdue' })).json().rows as Array<{ repairId: string; overdue: boolean; state: string }>
+    const flags = every.map((r) => r.overdue)
+    expect(flags).toEqual([...flags].sort((a, b) => Number(b) - Number(a)))
+    expect(flags.filter((f) => !f).length).toBeGreaterThan(1)
+    expect(every.findIndex((r) => r.repairId === repairId)).toBeLessThan(every.findIndex((r) => r.state === '1600'))
+    expect((await desk.get('/repairs', { sort: 'sideways' })).statusCode).toBe(400)
+    const complaints = (await desk.get('/complaints', { sort: 'overdue' })).json().rows as Array<{ overdue: boolean; stageAt: number }>
+    expect(complaints.every((c) => c.overdue && c.stageAt > 0)).toBe(true)
+  })
+
+  it.each([
+    ['a stage named', 'repair.待接收=15, complaint.待核查=0.5', { 'repair.待接收': 15, 'complaint.待核查': 0.5, 'repair.待派遣': 240 }],
+    ['an unknown stage', 'repair.已结案=10', null],
+    ['a limit of nothing', 'repair.待接收=0', null],
+    ['no number', 'repair.待接收=soon', null],
+  ])('reads LANHE_STAGE_LIMITS with %s', (_case, value, expected) => {
+    if (expected === null) expect(() => loadSettings({ LANHE_STAGE_LIMITS: value })).toThrow(/LANHE_STAGE_LIMITS/)
+    else expect(loadSettings({ LANHE_STAGE_LIMITS: value }).stageLimits).toMatchObject(expected)
+  })
+})
+
+describe('live counts', () => {
+  type Counts = { queues: Array<{ area: string; fresh: number; overdue: number; waiting: number; stages: Array<{ state: string; stateName: string; count: number; overdue: number }> }> }
+  const queueOf = (counts: Counts, area: string) => counts.queues.find((q) => q.area === area)!
+
+  it('counts each queue per open stage with the overdue ones, and what came in since the staff member last looked', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const counts = async () => (await desk.get('/counts')).json() as Counts
+    const before = await counts()
+    expect(before.queues.map((q) => q.area)).toEqual(['repairs', 'complaints', 'workOrders'])
+    const repairs = queueOf(before, 'repairs')
+    expect(repairs.waiting).toBe((await desk.get('/repairs')).json().total)
+    expect(repairs.stages.map((stage) => stage.stateName)).toEqual(['待接收', '待派遣', '待处理', '待核查'])
+    expect(repairs.stages[0]).toMatchObject({ state: '1400', count: 1, overdue: 1 })
+    expect(repairs).toMatchObject({ fresh: 0, overdue: repairs.waiting })
+
+    expect((await desk.post('/seen/repairs')).statusCode).toBe(200)
+    service.clock.now = new Date(service.clock.now.getTime() + 1000)
+    await fileRepair(service)
+    const after = queueOf(await counts(), 'repairs')
+    expect(after).toMatchObject({ fresh: 1, waiting: repairs.waiting + 1, overdue: repairs.overdue })
+    expect(after.stages.find((stage) => stage.state === '1400')).toMatchObject({ count: 2, overdue: 1 })
+    expect(queueOf(await counts(), 'complaints').fresh).toBe(0)
+    await desk.post('/seen/repairs')
+    expect(queueOf(await counts(), 'repairs').fresh).toBe(0)
+
+    const worker = await console_(service, 'weixiu01')
+    const own = (await worker.get('/counts')).json() as Counts
+    expect(own.queues.map((q) => q.area)).toEqual(['repairs'])
+    expect(queueOf(own, 'repairs').waiting).toBe((await worker.get('/repairs')).json().total)
+    expect((await worker.post('/seen/complaints')).statusCode).toBe(403)
+    expect(((await (await console_(service, 'admin')).get('/counts')).json() as Counts).queues).toEqual([])
+  })
+
+  it('leaves an idle session to expire however often the console polls its counts', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    for (const minutes of [10, 10, 9]) {
+      service.clock.now = new Date(service.clock.now.getTime() + minutes * 60_000)
+      expect((await desk.get('/counts')).statusCode).toBe(200)
+    }
+    service.clock.now = new Date(service.clock.now.getTime() + 2 * 60_000)
+    expect((await desk.get('/counts')).statusCode).toBe(401)
+  })
+})
+
+describe('工作台', () => {
+  it('shows what waits per community and stage, the week\'s filed and closed, and the evaluations, as each role works them', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const before = (await desk.get('/desk')).json()
+    expect(before.communities.map((c: { communityName: string }) => c.communityName)).toEqual(['澜禾·西溪悦府'])
+    const repairs = before.communities[0].queues.find((q: { area: string }) => q.area === 'repairs')
+    expect(repairs.waiting).toBe((await desk.get('/repairs')).json().total)
+    expect(repairs.stages[0]).toMatchObject({ stateName: '待接收', count: 1 })
+    expect(before.week).toHaveLength(7)
+    expect(before.week.at(-1).day).toBe('12-23')
+    expect(before.evaluations.length).toBeGreaterThan(0)
+    expect(before.evaluations.every((e: { name: string; count: number }) => ['非常满意', '满意', '不满意'].includes(e.name) && e.count > 0)).toBe(true)
+
+    const { repairId } = await fileRepair(service)
+    await desk.post(`/repairs/${repairId}/accept`)
+    const after = (await desk.get('/desk')).json()
+    expect(after.week.at(-1).filed).toBe(before.week.at(-1).filed + 1)
+    expect(after.communities[0].queues.find((q: { area: string }) => q.area === 'repairs').waiting).toBe(repairs.waiting + 1)
+
+    const party = (await (await console_(service, 'dangjian01')).get('/desk')).json()
+    expect(party.communities[0].queues.map((q: { area: string }) => q.area)).toEqual(['feedbacks'])
+    expect(party).toMatchObject({ week: [], evaluations: [] })
+  })
+})
+
+describe('exporting a queue', () => {
+  /** The sheet of an export as rows of cell texts, the headings first. */
+  async function sheetOf(body: Buffer): Promise<string[][]> {
+    const workbook = new ExcelJS.Workbook()
+    await workbook.xlsx.load(body as unknown as ArrayBuffer)
+    const rows: string[][] = []
+    workbook.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1).map((value) => (value === null || value === undefined ? '' : String(value)))))
+    return rows
+  }
+
+  it('writes the filtered queue to a spreadsheet with its stage times and the evaluation', async () => {
+    const service = await build()
+    const desk = await console_(service, 'kefu01')
+    const res = await desk.get('/repairs/export', { state: 'all', q: '王芳' })
+    expect(res.statusCode, res.body).toBe(200)
+    expect(res.headers['content-type']).toContain('spreadsheetml')
+    expect(res.headers['content-disposition']).toContain(encodeURIComponent('报修工单'))
+    const [headings, ...rows] = await sheetOf(res.rawPayload)
+    expect(headings).toEqual(expect.arrayContaining(['单号', '小区', '报修标题', '阶段', '本阶段（分钟）', '超时', '待接收时间', '已结案时间', '评价', '评价内容']))
+    const at = (name: string) => headings.indexOf(name)
+    expect(rows.map((row) => row[at('单号')]).sort()).toEqual(Array.from({ length: 6 }, (_, i) => `7620260000000050${String(i + 1).padStart(2, '0')}`))
+    const closed = rows.find((row) => row[at('阶段')] === '已结案')!
+    expect(closed[at('已结案时间')]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(closed[at('本阶段（分钟）')]).toBe('')
+    const waiting = rows.find((row) => row[at('阶段')] === '待接收')!
+    expect(waiting[at('超时')]).toBe('已超时')
+    expect(waiting[at('待派遣时间')]).toBe('')
+    expect(rows.some((row) => row[at('评价')] !== '' && row[at('评价内容')] !== '')).toBe(true)
+
+    const one = await sheetOf((await desk.get('/repairs/export', { q: '空调' })).rawPayload)
+    expect(one).toHaveLength(2)
+    const complaints = await sheetOf((await desk.get('/complaints/export', { q: '消防' })).rawPayload)
+    expect(complaints[1]).toContain('消防通道被占用')
+    expect((await (await console_(service, 'dangjian01')).get('/repairs/export')).statusCode).toBe(403)
+  })
+
+  it('refuses an export larger than an export may hold, naming the count', async () => {
+    const service = await build({ settings: { staffExportRows: 2 } })
+    const desk = await console_(service, 'kefu01')
+    const res = await desk.get('/repairs/export', { state: 'all' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toContain('6条')
+  })
+})
+
+describe('the resident\'s messages', () => {
+  it('lists every change newest first with its record, unread until opened; the launch toast tells without reading', async () => {
+    const service = await build()
+    const { owner, repairId } = await fileRepair(service)
+    const desk = await console_(service, 'kefu01')
+    await desk.post(`/repairs/${repairId}/accept`)
+    const workers = (await desk.get(`/repairs/${repairId}`)).json().workers
+    await desk.post(`/repairs/${repairId}/dispatch`, { workerId: workers[0].staffId, opinion: '' })
+
+    expect((await service.post('readNewestMessage', {}, owner)).json().message.text).toBe('您的报修单已派单')
+    const list = (await service.get('listMessages', { page: 1, row: 10 }, owner)).json()
+    expect(list).toMatchObject({ total: 2, records: 1, unread: 2 })
+    expect(list.messages.map((m: { text: string }) => m.text)).toEqual(['您的报修单已派单', '您的报修单已受理'])
+    expect(list.messages[0]).toMatchObject({ kind: 'repair', recordId: repairId, read: false, repair: { repairId, stateName: '待处理', title: '厨房水管漏水' } })
+    expect(list.messages[0].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+
+    const older = (await service.get('listMessages', { page: 2, row: 1 }, owner)).json()
+    expect(older.messages.map((m: { text: string }) => m.text)).toEqual(['您的报修单已受理'])
+    expect((await service.post('readMessage', { messageId: list.messages[0].messageId }, owner)).statusCode).toBe(200)
+    expect((await service.get('countUnreadMessages', {}, owner)).json().unread).toBe(1)
+    expect((await service.get('listMessages', { page: 1, row: 10 }, owner)).json().messages.map((m: { read: boolean }) => m.read)).toEqual([true, false])
+
+    const other = await service.signIn(...accounts.resident)
+    expect((await service.post('readMessage', { messageId: list.messages[1].messageId }, other)).statusCode).toBe(404)
+    expect((await service.get('listMessages', { page: 1, row: 10 }, other)).json()).toMatchObject({ total: 0, messages: [] })
+    const guest = await service.signIn(...accounts.guest)
+    expect((await service.get('countUnreadMessages', {}, guest)).json().unread).toBe(0)
   })
 })
 
@@ -342,6 +583,9 @@ describe('complaints, work orders, messages to the party and volunteer applicati
     expect((await desk.post(`/workOrders/${row.orderId}/contact`, { note: '已电话联系' })).statusCode).toBe(200)
     expect((await desk.post(`/workOrders/${row.orderId}/close`, { note: '已开通' })).statusCode).toBe(200)
     expect((await desk.get('/workOrders', { state: '已办结' })).json().total).toBe(1)
+    // Closed, it leaves the queue's default view, which shows the open ones.
+    expect((await desk.get('/workOrders')).json().total).toBe(0)
+    expect((await desk.get('/workOrders', { state: 'all' })).json().total).toBe(1)
     expect((await desk.get(`/trail/workOrder/${row.orderId}`)).json().trail.map((a: { action: string }) => a.action)).toEqual(['联系', '办结'])
   })
 })

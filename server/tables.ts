@@ -56,6 +56,7 @@ export interface Database {
   staffSessions: StaffSessionsTable
   staffAudit: StaffAuditTable
   residentMessages: ResidentMessagesTable
+  staffSeen: StaffSeenTable
   repairWork: RepairWorkTable
 }
 
@@ -411,6 +412,8 @@ export interface RepairsTable {
   satisfaction: Generated<string>
   evaluateContext: Generated<string>
   createdAt: number
+  /** What the staff desk's search reads (lower case), written when the record is filed. */
+  searchText: string
 }
 
 export interface ComplaintsTable {
@@ -434,6 +437,8 @@ export interface ComplaintsTable {
   satisfaction: Generated<string>
   evaluateContent: Generated<string>
   createdAt: number
+  /** What the staff desk's search reads (lower case), written when the record is filed. */
+  searchText: string
 }
 
 /** Every stage a repair order ("repair") or a complaint ("complaint") has reached, with its time in ms. */
@@ -659,6 +664,13 @@ export interface StaffAuditTable {
 }
 
 /** A change of a resident's record told to that resident; `readAt` once the app has shown it. */
+/** When a staff member last looked at one of their queues (ms). */
+export interface StaffSeenTable {
+  staffId: string
+  area: string
+  seenAt: number
+}
+
 export interface ResidentMessagesTable {
   messageId: string
   userId: string
@@ -667,7 +679,10 @@ export interface ResidentMessagesTable {
   recordId: string
   text: string
   createdAt: number
+  /** Opened in the resident's message list. */
   readAt: number | null
+  /** Shown as the app's toast of the newest change. */
+  toldAt: number | null
 }
 
 /** The worker a repair order was dispatched to, their arrival and their completion note and photos. */

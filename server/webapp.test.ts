@@ -8,13 +8,15 @@ import { acceptedEncoding } from './lib/compression'
 import { accounts, build } from './testing'
 
 const INDEX = `<!doctype html><title>澜禾物业</title>${'<p>澜禾</p>'.repeat(200)}`
+const CONSOLE = `<!doctype html><title>澜禾物业 · 员工工作台</title>${'<p>工作台</p>'.repeat(200)}`
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))})`
 
 /** A build as `vite build` leaves it: each text file with its brotli and gzip twins. */
 function fakeBuild(): string {
   const dist = mkdtempSync(join(tmpdir(), 'lanhe-dist-'))
   mkdirSync(join(dist, 'assets'))
-  const files: Record<string, string> = { 'index.html': INDEX, 'assets/index-abc123.js': SCRIPT, 'sw.js': SCRIPT }
+  mkdirSync(join(dist, 'staff'))
+  const files: Record<string, string> = { 'index.html': INDEX, 'assets/index-abc123.js': SCRIPT, 'sw.js': SCRIPT, 'staff/index.html': CONSOLE }
   for (const [name, content] of Object.entries(files)) {
     writeFileSync(join(dist, name), content)
     writeFileSync(join(dist, `${name}.br`), brotliCompressSync(content))
@@ -49,6 +51,17 @@ describe('serving the built app to phones', () => {
       expect(res.headers.vary).toMatch(/accept-encoding/i)
       expect(decoded(encoding, res.rawPayload)).toBe(content)
     }
+  })
+
+  it.each([
+    ['/pages/sqMine/minIndex/minIndex', INDEX],
+    ['/staff/repairs/762026000000005001', CONSOLE],
+    ['/staff/notices', CONSOLE],
+  ])('starts the right app again at an address of its own: %s', async (url, page) => {
+    const { app } = await build({ settings: { distDir: fakeBuild() } })
+    const res = await app.inject({ url, headers: { accept: 'text/html' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe(page)
   })
 
   it('keeps hashed assets for good and has the page, the worker and the pictures asked for again', async () => {

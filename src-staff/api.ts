@@ -26,7 +26,7 @@ export function keepToken(value: string | null): void {
   else sessionStorage.removeItem(TOKEN_KEY)
 }
 
-async function call<T>(method: 'GET' | 'POST', path: string, options: { query?: Record<string, string | number>; body?: unknown } = {}): Promise<T> {
+async function send(method: 'GET' | 'POST', path: string, options: { query?: Record<string, string | number>; body?: unknown } = {}): Promise<Response> {
   const query = options.query ? `?${new URLSearchParams(Object.entries(options.query).filter(([, v]) => v !== '').map(([k, v]) => [k, String(v)]))}` : ''
   let response: Response
   try {
@@ -38,15 +38,37 @@ async function call<T>(method: 'GET' | 'POST', path: string, options: { query?: 
   } catch {
     throw new StaffApiError(0, '网络连接失败，请稍后重试')
   }
-  const body = (await response.json().catch(() => null)) as ({ msg?: unknown } & T) | null
   if (response.status === 401 && path !== '/signIn') keepToken(null)
-  if (!response.ok || body === null) throw new StaffApiError(response.status, typeof body?.msg === 'string' ? body.msg : `服务暂不可用（${response.status}）`)
+  return response
+}
+
+/** A refusal as the error the caller shows: the service's message, or its status. */
+const refusal = (response: Response, body: { msg?: unknown } | null) =>
+  new StaffApiError(response.status, typeof body?.msg === 'string' ? body.msg : `服务暂不可用（${response.status}）`)
+
+async function call<T>(method: 'GET' | 'POST', path: string, options: { query?: Record<string, string | number>; body?: unknown } = {}): Promise<T> {
+  const response = await send(method, path, options)
+  const body = (await response.json().catch(() => null)) as ({ msg?: unknown } & T) | null
+  if (!response.ok || body === null) throw refusal(response, body)
   return body
+}
+
+/** Saves a file the service hands out (an export) under the name it gives. */
+async function download(path: string, query: Record<string, string | number>): Promise<void> {
+  const response = await send('GET', path, { query })
+  if (!response.ok) throw refusal(response, (await response.json().catch(() => null)) as { msg?: unknown } | null)
+  const named = /filename\*=UTF-8''([^;]+)/.exec(response.headers.get('content-disposition') ?? '')
+  const link = document.createElement('a')
+  link.href = URL.createObjectURL(await response.blob())
+  link.download = named ? decodeURIComponent(named[1]) : 'export.xlsx'
+  link.click()
+  setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
 }
 
 export const api = {
   get: <T>(path: string, query?: Record<string, string | number>) => call<T>('GET', path, { query }),
   post: <T = { code: number; msg: string }>(path: string, body?: unknown) => call<T>('POST', path, { body }),
+  download,
 }
 
 /** Reads a picked file as a data URL and uploads it; answers the stored file's id. */

@@ -1,8 +1,9 @@
-import ElementPlus from 'element-plus'
-import zhCn from 'element-plus/es/locale/lang/zh-cn'
-import 'element-plus/dist/index.css'
 import { createApp } from 'vue'
 import App from './App.vue'
+import { useElements } from './elements'
+import { router } from './router'
 import './console.css'
 
-createApp(App).use(ElementPlus, { locale: zhCn }).mount('#app')
+const app = createApp(App)
+useElements(app)
+app.use(router).mount('#app')

@@ -1,15 +1,21 @@
 /**
- * What every queue screen shares: the filters (community, stage, day range), the page, the rows and
+ * What every queue screen shares: the filters (search, community, stage, day range), the page, the rows and
  * the service's clock; and how long a record has waited, reckoned from when it was filed.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { api, StaffApiError } from './api'
 import { ElMessage } from 'element-plus'
+import { counts, markSeen } from './live'
+import { confirmed, type Confirmation } from './prompt'
 
 export interface QueueFilters {
+  /** A search over phone, name, room, number and text of the records. */
+  q: string
   communityId: string
   state: string
   days: [string, string] | null
+  /** The records past their stage's limit first. */
+  overdueFirst: boolean
 }
 
 export interface QueuePage<Row> {
@@ -18,8 +24,12 @@ export interface QueuePage<Row> {
   now?: number
 }
 
-export function useQueue<Row>(path: string, initialState = '') {
-  const filters = reactive<QueueFilters>({ communityId: '', state: initialState, days: null })
+/**
+ * A queue screen's state. With `area`, the queue is one the console counts live: loading it marks
+ * it seen, and it reloads itself when its counts move.
+ */
+export function useQueue<Row>(path: string, initialState = '', area = '') {
+  const filters = reactive<QueueFilters>({ q: '', communityId: '', state: initialState, days: null, overdueFirst: false })
   const page = ref(1)
   const row = ref(20)
   const rows = ref<Row[]>([]) as { value: Row[] }
@@ -27,31 +37,49 @@ export function useQueue<Row>(path: string, initialState = '') {
   const now = ref(Date.now())
   const loading = ref(false)
   const extra = ref<Record<string, unknown>>({})
+  /** Why the last load failed; the rows shown are then those of an earlier load. Empty when current. */
+  const stale = ref('')
 
   /** Query values every load of this queue sends besides the filters (a party article's kind). */
   let fixed: Record<string, string> = {}
 
+  /** The filters as the service takes them. */
+  const filterQuery = () => ({
+    ...fixed,
+    q: filters.q.trim(),
+    communityId: filters.communityId,
+    state: filters.state,
+    from: filters.days?.[0] ?? '',
+    to: filters.days?.[1] ?? '',
+    sort: filters.overdueFirst ? 'overdue' : '',
+  })
+
   async function load(): Promise<void> {
     loading.value = true
     try {
-      const answer = await api.get<QueuePage<Row> & Record<string, unknown>>(path, {
-        ...fixed,
-        communityId: filters.communityId,
-        state: filters.state,
-        from: filters.days?.[0] ?? '',
-        to: filters.days?.[1] ?? '',
-        page: page.value,
-        row: row.value,
-      })
+      const answer = await api.get<QueuePage<Row> & Record<string, unknown>>(path, { ...filterQuery(), page: page.value, row: row.value })
       rows.value = answer.rows
       total.value = answer.total
       now.value = answer.now ?? Date.now()
       extra.value = answer
+      stale.value = ''
+      if (area) void markSeen(area)
     } catch (err) {
-      ElMessage.error(err instanceof StaffApiError ? err.message : '加载失败')
+      stale.value = err instanceof StaffApiError ? err.message : '加载失败'
+      ElMessage.error(stale.value)
     } finally {
       loading.value = false
     }
+  }
+
+  if (area) {
+    // New records, or records that moved on elsewhere: the rows on screen follow without a reload.
+    watch(
+      () => JSON.stringify(counts.value[area]?.stages ?? null),
+      (now, before) => {
+        if (before !== 'null' && now !== before && !loading.value) void load()
+      },
+    )
   }
 
   function loadWith(values: Record<string, string>): Promise<void> {
@@ -59,12 +87,38 @@ export function useQueue<Row>(path: string, initialState = '') {
     return load()
   }
 
+  /** Saves the whole filtered queue, every page, as a spreadsheet. */
+  const exporting = ref(false)
+  async function exportSheet(): Promise<void> {
+    exporting.value = true
+    try {
+      await api.download(`${path}/export`, filterQuery())
+    } catch (err) {
+      ElMessage.error(err instanceof StaffApiError ? err.message : '导出失败')
+    } finally {
+      exporting.value = false
+    }
+  }
+
   function search(): Promise<void> {
     page.value = 1
     return load()
   }
 
-  return { filters, page, row, rows, total, now, loading, extra, load, loadWith, search }
+  return { path, filters, page, row, rows, total, now, loading, extra, stale, exporting, load, loadWith, search, exportSheet }
+}
+
+/** A record of a queue by its number: on screen, or searched among every stage; null when it is not within reach. */
+export async function findRecord<Row>(queue: { path: string; rows: { value: Row[] } }, id: string, idOf: (row: Row) => string): Promise<Row | null> {
+  const shown = queue.rows.value.find((row) => idOf(row) === id)
+  if (shown) return shown
+  try {
+    const { rows } = await api.get<QueuePage<Row>>(queue.path, { q: id, state: 'all', row: 20 })
+    return rows.find((row) => idOf(row) === id) ?? null
+  } catch (err) {
+    ElMessage.error(err instanceof StaffApiError ? err.message : '加载失败')
+    return null
+  }
 }
 
 /** A moment written "yyyy-MM-dd HH:mm:ss" (local time) in milliseconds; NaN when it is not such a text. */
@@ -89,8 +143,12 @@ export function formatMoment(at: number | null): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-/** Runs a staff action, shows its answer, and reloads; false when it was refused. */
-export async function act(run: () => Promise<{ msg: string }>, reload: () => Promise<void> | void): Promise<boolean> {
+/**
+ * Runs a staff action, shows its answer, and reloads; false when it was refused. With `ask`, the
+ * staff member confirms it first (a cancelled action is not run and nothing reloads).
+ */
+export async function act(run: () => Promise<{ msg: string }>, reload: () => Promise<void> | void, ask?: Confirmation): Promise<boolean> {
+  if (ask && !(await confirmed(ask))) return false
   try {
     const { msg } = await run()
     ElMessage.success(msg)

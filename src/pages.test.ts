@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { pages, tabBar } from './pages'
 
 describe('page registry', () => {
-  it('holds all 77 screens in order, the login screen first', () => {
-    expect(pages).toHaveLength(77)
+  it('holds all 77 screens in order, the login screen first, then our own message list', () => {
+    expect(pages).toHaveLength(78)
     expect(pages[0].path).toBe('pages/loginRegist/login/login')
     expect(pages[76].path).toBe('pages/sqIndex/communication/index')
-    expect(new Set(pages.map((page) => page.path)).size).toBe(77)
+    expect(pages[77].path).toBe('pages/sqMine/messageList/messageList')
+    expect(new Set(pages.map((page) => page.path)).size).toBe(78)
   })
 
   it.each([

@@ -87,6 +87,8 @@ const records: PageOptions[] = [
   { path: 'pages/sqIndex/pensionServices/oldManVolunteer/oldManVolunteerDetails', title: '健康关怀详情', bar: 'system' },
   { path: 'pages/sqMine/faceRecognition/faceRecognition', title: '人脸识别', bar: 'system' },
   { path: 'pages/sqIndex/communication/index', title: '通信服务', bar: 'system' },
+  // Our own screens, after the registry's: the resident's messages.
+  { path: 'pages/sqMine/messageList/messageList', title: '我的消息', bar: 'system', reachBottomDistance: 100 },
 ]
 
 function screenOf(path: string): PageRecord['load'] {

@@ -12,6 +12,7 @@ import * as hardening from './0080_hardening'
 import * as staff from './0090_staff'
 import * as careOffers from './0100_care_offers'
 import * as carouselCategories from './0110_carousel_categories'
+import * as staffDesk from './0140_staff_desk'
 
 /**
  * Every migration of the service, applied in name order and recorded in `kysely_migration`. An area
@@ -32,6 +33,7 @@ export const migrations: Record<string, Migration> = {
   '0090_staff': staff,
   '0100_care_offers': careOffers,
   '0110_carousel_categories': carouselCategories,
+  '0140_staff_desk': staffDesk,
 }
 
 /** Brings the database to the latest migration; throws with the failing migration's name. */

@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import type { HouseMemberRow, HouseRoomRow, MemberHouseRow, PointGiftRow, PointRedemptionRow, RegionCommunityRow } from '../records'
 import type { HouseMembersTable } from '../tables'
 import { pageOf, type Page, type Paging } from './paging'
+import { likePattern } from './search'
 
 /** Relationship names by the number the app sends (2 to 11). */
 const SHIP_NAMES: Record<number, string> = {
@@ -12,9 +13,6 @@ const SHIP_NAMES: Record<number, string> = {
 export type NewMember = Omit<HouseMembersTable, 'headPortrait'> & { headPortrait: string }
 
 export type Redemption = { kind: 'redeemed'; left: number } | { kind: 'short' } | { kind: 'unknownGift' }
-
-/** `%` and `_` typed by a user are matched as themselves; both engines take the same escape character. */
-const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 export function createHouseholdRepository(db: Db) {
   const houseRooms = (userId: string) =>

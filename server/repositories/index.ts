@@ -18,6 +18,7 @@ import { createPartyRepository } from './party'
 import { createForumRepository } from './forum'
 import { createStaffRepository } from './staff'
 import { createStaffWorkRepository } from './staffWork'
+import { createMessagesRepository } from './messages'
 
 export function createRepositories(db: Db) {
   return {
@@ -40,6 +41,7 @@ export function createRepositories(db: Db) {
     forum: createForumRepository(db),
     staff: createStaffRepository(db),
     staffWork: createStaffWorkRepository(db),
+    messages: createMessagesRepository(db),
   }
 }
 

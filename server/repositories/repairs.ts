@@ -5,6 +5,7 @@ import type { ComplaintRow, RepairRow } from '../records'
 import { formatDateTime } from '../lib/time'
 import type { Database } from '../tables'
 import { pageOf, type Page, type Paging } from './paging'
+import { complaintSearchText, repairSearchText } from './search'
 
 export type ReportKind = 'repair' | 'complaint'
 
@@ -82,6 +83,8 @@ export interface ReportFilter {
   userId: string
   communityId: string
   state: string
+  /** Only this record (the one a message of the resident tells of). */
+  recordId?: string
 }
 
 export function createRepairsRepository(db: Db) {
@@ -102,7 +105,7 @@ export function createRepairsRepository(db: Db) {
       await db.transaction().execute(async (trx) => {
         await trx
           .insertInto('repairs')
-          .values({ ...repair, state: first.state, stateName: first.stateName })
+          .values({ ...repair, state: first.state, stateName: first.stateName, searchText: repairSearchText(repair) })
           .execute()
         await recordStage(trx, 'repair', repair.repairId, first, repair.createdAt)
       })
@@ -112,6 +115,7 @@ export function createRepairsRepository(db: Db) {
     async listRepairs(filter: ReportFilter, paging: Paging): Promise<Page<RepairRow>> {
       let filtered = db.selectFrom('repairs').where('userId', '=', filter.userId).where('communityId', '=', filter.communityId)
       if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      if (filter.recordId) filtered = filtered.where('repairId', '=', filter.recordId)
       return pageOf(
         filtered,
         (q) =>
@@ -173,7 +177,7 @@ export function createRepairsRepository(db: Db) {
       await db.transaction().execute(async (trx) => {
         await trx
           .insertInto('complaints')
-          .values({ ...complaint, state: first.state, stateName: first.stateName })
+          .values({ ...complaint, state: first.state, stateName: first.stateName, searchText: complaintSearchText(complaint) })
           .execute()
         await recordStage(trx, 'complaint', complaint.complaintId, first, complaint.createdAt)
       })
@@ -183,6 +187,7 @@ export function createRepairsRepository(db: Db) {
     async listComplaints(filter: ReportFilter, paging: Paging): Promise<Page<ComplaintRow>> {
       let filtered = db.selectFrom('complaints').where('userId', '=', filter.userId).where('communityId', '=', filter.communityId)
       if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      if (filter.recordId) filtered = filtered.where('complaintId', '=', filter.recordId)
       return pageOf(
         filtered,
         (q) =>

@@ -42,6 +42,25 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
     expect(await repos.notices.list(demoIds.owner, { communityId: third, ...anyFilter }, { page: 1, row: 10 })).toEqual({ total: 0, rows: [] })
   })
 
+  it.each([
+    ['a room number', ['1502'], 6],
+    ['a ticket number and a word', ['762026000000005002', '空调'], 1],
+    ['a percent sign as itself', ['%'], 0],
+  ])('searches the repair queue by %s', async (_case, words, total) => {
+    const page = await repos.staffWork.repairQueue({ communityIds: [first], state: 'all', from: '', to: '', words }, { page: 1, row: 20 })
+    expect(page.total).toBe(total)
+    expect(page.rows).toHaveLength(total)
+  })
+
+  it('reads each repair order\'s stage time and sorts the queue by when its stage runs out', async () => {
+    const limits = { '1400': 60_000, '1000': 1_000_000_000_000, '1100': 60_000, '1200': 60_000 }
+    const page = await repos.staffWork.repairQueue({ communityIds: [first], state: 'all', from: '', to: '', words: [], dueFirst: limits }, { page: 1, row: 20 })
+    const due = page.rows.map((r) => (r.state in limits ? r.stageAt + limits[r.state as keyof typeof limits] : Infinity))
+    expect(due).toEqual([...due].sort((a, b) => a - b))
+    expect(page.rows.every((r) => r.stageAt >= r.createdAt)).toBe(true)
+    expect(page.rows.at(-1)?.state).toBe('1600')
+  })
+
   it('counts readings only in the user’s communities', async () => {
     const before = await repos.notices.list(demoIds.owner, { communityId: second, ...anyFilter }, { page: 1, row: 1 })
     expect(await repos.notices.countReading(demoIds.resident, '762026000000005101')).toBe(false)
@@ -150,7 +169,7 @@ describe.each(Object.entries(engines))('repositories on %s', (_engine, open) => 
   })
 
   it('answers a staff member without a community with nothing, and lets them act on nothing', async () => {
-    const none = { communityIds: [], state: '', from: '', to: '' }
+    const none = { communityIds: [], state: '', from: '', to: '', words: [] }
     const paging = { page: 1, row: 10 }
     const lists = await Promise.all([
       repos.staffWork.repairQueue(none, paging),

@@ -166,19 +166,22 @@ export function createStaffRepository(db: Db) {
       return db.selectFrom('files').select('communityId').where('fileId', '=', fileId).executeTakeFirst().then((row) => row?.communityId)
     },
 
-    /** The newest unread message of a resident; every unread one is marked read, so each change is told once. */
+    /**
+     * The newest message of a resident not told yet; every untold one is marked told, so each change
+     * is toasted once. Telling leaves it unread in the resident's message list.
+     */
     async takeNewestMessage(userId: string, at: number): Promise<ResidentMessageRow | undefined> {
       return db.transaction().execute(async (trx) => {
         const newest = await trx
           .selectFrom('residentMessages')
           .select(['messageId', 'kind', 'recordId', 'text', 'createdAt', 'communityId'])
           .where('userId', '=', userId)
-          .where('readAt', 'is', null)
+          .where('toldAt', 'is', null)
           .orderBy('createdAt', 'desc')
           .orderBy('messageId', 'desc')
           .executeTakeFirst()
         if (!newest) return undefined
-        await trx.updateTable('residentMessages').set({ readAt: at }).where('userId', '=', userId).where('readAt', 'is', null).execute()
+        await trx.updateTable('residentMessages').set({ toldAt: at }).where('userId', '=', userId).where('toldAt', 'is', null).execute()
         return { ...newest, createdAt: Number(newest.createdAt) }
       })
     },

@@ -1,25 +1,58 @@
-import type { Transaction } from 'kysely'
+import { sql, type ExpressionBuilder, type Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
+import { ALL_STAGES } from '../../common/staffApi'
 import type { Db } from '../db'
 import { inList } from './inList'
 import { newId } from '../lib/ids'
+import { formatDateTime } from '../lib/time'
 import type { StaffCareOfferRow, StaffCarouselRow, StaffComplaintRow, StaffFeedbackRow, StaffHouseholdServiceRow, StaffNoticeRow, StaffPartyArticleRow, StaffRepairRow, StaffVolunteerRow, StaffWorkOrderRow } from '../records'
 import type { Database, PartyArticlesTable } from '../tables'
 import { APPLICATION } from './elderly'
 import { offsetOf, pageOf, type Page, type Paging } from './paging'
+import { everyWordIn, holds } from './search'
 import type { StaffMember } from './staff'
 
 /** The kinds of record staff work on, as the audit trail and the residents' messages name them. */
 export type RecordKind = 'repair' | 'complaint' | 'workOrder' | 'volunteer' | 'partyFeedback' | 'notice' | 'partyArticle' | 'carousel' | 'householdService' | 'careOffer'
 
-/** A queue's filter: the communities searched (already limited to the staff member's), a stage, a day range. */
+/** A queue's filter: the communities searched (already limited to the staff member's), a stage, a day range, a search. */
 export interface QueueFilter {
   communityIds: string[]
   state: string
   /** Days as "yyyy-MM-dd", inclusive; empty for no bound. */
   from: string
   to: string
+  /** The words of a search (lower case), each found in the record; none for no search. */
+  words: string[]
+  /** Overdue first: the limit of each open stage in ms, by state code; the records due soonest lead. */
+  dueFirst?: Record<string, number>
 }
+
+/** A queue row as the database has it; the service marks it overdue by its clock. */
+export type Untimed<Row> = Omit<Row, 'overdue'>
+
+/** When a record reached its current stage: the entry of that stage in its history, else its filing. */
+const stageAtOf = (kind: 'repair' | 'complaint', id: string, state: string, createdAt: string) =>
+  sql<number>`coalesce((select s.changed_at from report_stages s where s.kind = ${kind} and s.record_id = ${sql.ref(id)} and s.state = ${sql.ref(state)}), ${sql.ref(createdAt)})`
+
+/** When a record's stage runs out: its stage time plus the stage's limit (the last stage, never). */
+const dueAtOf = (stageAt: ReturnType<typeof stageAtOf>, state: string, limits: Record<string, number>) =>
+  sql<number>`${stageAt} + case ${sql.join(
+    Object.entries(limits).map(([code, ms]) => sql`when ${sql.ref(state)} = ${code} then ${sql.lit(ms)}`),
+    sql` `,
+  )} else ${sql.lit(NEVER_MS)} end`
+
+/** The queues the console counts for its menu. */
+export type CountedQueue = 'repairs' | 'complaints' | 'workOrders' | 'feedbacks' | 'volunteers'
+
+/** A queue's open records per stage (with those past their stage's limit) and those new since a moment. */
+export interface QueueCounts {
+  stages: Array<{ state: string; count: number; overdue: number }>
+  fresh: number
+}
+
+/** Past any moment a record can have. */
+const NEVER_MS = 8_640_000_000_000_000
 
 /** What became of a staff action: done, no such record within reach, or the record is not at the stage the action needs. */
 export type ActionResult = { outcome: 'done' } | { outcome: 'missing' } | { outcome: 'conflict'; stateName: string }
@@ -34,6 +67,13 @@ export const NOTICE = { published: '0', draft: '1', withdrawn: '2' } as const
 
 const [repairNew, repairAccepted, repairDispatched, repairDone, repairClosed] = repairStages
 const [complaintNew, complaintAccepted, complaintDispatched, complaintReplied, complaintClosed] = complaintStages
+
+/**
+ * A stage queue's stage filter: one stage, every stage (`ALL_STAGES`), or by default every stage but
+ * the last, so a queue opens on what still needs work.
+ */
+const stageFilter = (state: string, closed: string): { op: '=' | '<>'; state: string } | null =>
+  state === ALL_STAGES ? null : state === '' ? { op: '<>', state: closed } : { op: '=', state }
 
 /** Milliseconds of a local day's start, and of the next day's. */
 const dayStart = (day: string): number => new Date(`${day}T00:00:00`).getTime()
@@ -70,7 +110,7 @@ export function createStaffWorkRepository(db: Db) {
     if (step.tell) {
       await trx
         .insertInto('residentMessages')
-        .values({ messageId: newId(), userId: step.tell.userId, communityId: step.communityId, kind: step.kind, recordId: step.recordId, text: step.tell.text, createdAt: step.at, readAt: null })
+        .values({ messageId: newId(), userId: step.tell.userId, communityId: step.communityId, kind: step.kind, recordId: step.recordId, text: step.tell.text, createdAt: step.at, readAt: null, toldAt: null })
         .execute()
     }
   }
@@ -98,12 +138,15 @@ export function createStaffWorkRepository(db: Db) {
     'r.createdAt',
   ] as const
 
+  const repairStageAt = stageAtOf('repair', 'r.repairId', 'r.state', 'r.createdAt')
+
   const repairs = (communityIds: string[]) =>
     db.selectFrom('repairs as r').leftJoin('repairWork as w', 'w.repairId', 'r.repairId').where(inList('r.communityId', communityIds))
 
-  const toRepair = <T extends { createdAt: number; workerId: string | null; arrivedAt: number | null; completedAt: number | null; note: string | null; photos: string | null }>(row: T) => ({
+  const toRepair = <T extends { createdAt: number; stageAt: number; workerId: string | null; arrivedAt: number | null; completedAt: number | null; note: string | null; photos: string | null }>(row: T) => ({
     ...row,
     createdAt: Number(row.createdAt),
+    stageAt: Number(row.stageAt),
     workerId: row.workerId ?? '',
     arrivedAt: row.arrivedAt === null ? null : Number(row.arrivedAt),
     completedAt: row.completedAt === null ? null : Number(row.completedAt),
@@ -111,22 +154,54 @@ export function createStaffWorkRepository(db: Db) {
     photos: row.photos ?? '',
   })
 
+  /**
+   * Repair orders a search finds: each word in the order's own text (number, phone, name, title,
+   * problem) or in the number of its room ("1502", "2-1502").
+   */
+  const repairsFound = (communityIds: string[], words: string[]) => (eb: ExpressionBuilder<Database, 'repairs'>) =>
+    eb.and(
+      words.map((word) =>
+        eb.or([
+          holds(eb.ref('repairs.searchText'), word),
+          eb(
+            'repairs.roomId',
+            'in',
+            db
+              .selectFrom('rooms')
+              .select('rooms.roomId')
+              .where(inList('rooms.communityId', communityIds))
+              .where((rooms) => rooms.or([holds(rooms.ref('rooms.roomNum'), word), holds(sql<string>`${rooms.ref('rooms.unitNum')} || '-' || ${rooms.ref('rooms.roomNum')}`, word)])),
+          ),
+        ]),
+      ),
+    )
+
   /** The count and the page's ids of the front desk's queue, both read on the queue indexes. */
   function deskQueue(filter: QueueFilter, paging: Paging) {
-    let filtered = db.selectFrom('repairs as r').where(inList('r.communityId', filter.communityIds))
-    if (filter.state) filtered = filtered.where('r.state', '=', filter.state)
-    if (filter.from) filtered = filtered.where('r.createdAt', '>=', dayStart(filter.from))
-    if (filter.to) filtered = filtered.where('r.createdAt', '<', nextDay(filter.to))
+    let filtered = db.selectFrom('repairs').where(inList('repairs.communityId', filter.communityIds))
+    if (filter.words.length > 0) filtered = filtered.where(repairsFound(filter.communityIds, filter.words))
+    const stage = stageFilter(filter.state, repairClosed.state)
+    if (stage) filtered = filtered.where('repairs.state', stage.op, stage.state)
+    if (filter.from) filtered = filtered.where('repairs.createdAt', '>=', dayStart(filter.from))
+    if (filter.to) filtered = filtered.where('repairs.createdAt', '<', nextDay(filter.to))
     return [
       filtered.select((eb) => eb.fn.countAll().as('total')),
-      filtered.select('r.repairId').orderBy('r.createdAt').orderBy('r.repairId').limit(paging.row).offset(offsetOf(paging)),
+      (filter.dueFirst ? filtered.orderBy(dueAtOf(stageAtOf('repair', 'repairs.repairId', 'repairs.state', 'repairs.createdAt'), 'repairs.state', filter.dueFirst)) : filtered)
+        .select('repairs.repairId')
+        .orderBy('repairs.createdAt')
+        .orderBy('repairs.repairId')
+        .limit(paging.row)
+        .offset(offsetOf(paging)),
     ] as const
   }
 
   /** The same for a worker: the orders dispatched to them, found on their own index; the stage needs the order. */
   function workerQueue(filter: QueueFilter, paging: Paging, workerId: string) {
     let filtered = db.selectFrom('repairWork as w').where('w.workerId', '=', workerId).where(inList('w.communityId', filter.communityIds))
-    if (filter.state) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairId').where('state', '=', filter.state).where(inList('communityId', filter.communityIds)))
+    const stage = stageFilter(filter.state, repairClosed.state)
+    // The stage of each of the worker's orders, looked up by its key (their orders are few beside the community's).
+    if (stage) filtered = filtered.where((eb) => eb.exists(eb.selectFrom('repairs as r').select('r.repairId').whereRef('r.repairId', '=', 'w.repairId').where('r.state', stage.op, stage.state)))
+    if (filter.words.length > 0) filtered = filtered.where('w.repairId', 'in', db.selectFrom('repairs').select('repairs.repairId').where(inList('repairs.communityId', filter.communityIds)).where(repairsFound(filter.communityIds, filter.words)))
     if (filter.from) filtered = filtered.where('w.createdAt', '>=', dayStart(filter.from))
     if (filter.to) filtered = filtered.where('w.createdAt', '<', nextDay(filter.to))
     return [
@@ -199,13 +274,148 @@ export function createStaffWorkRepository(db: Db) {
     })
   }
 
+  /** Counts of a stage queue's open records per stage, with those past the stage's limit at `now`. */
+  async function stageCounts(kind: 'repair' | 'complaint', communityIds: string[], limits: Record<string, number>, now: number, workerId?: string) {
+    const closed = kind === 'repair' ? repairClosed.state : complaintClosed.state
+    const counted = (rows: Array<{ state: string; count: unknown; overdue: unknown }>) => rows.map((row) => ({ state: row.state, count: Number(row.count), overdue: Number(row.overdue ?? 0) }))
+    if (kind === 'complaint') {
+      const due = dueAtOf(stageAtOf('complaint', 'complaints.complaintId', 'complaints.state', 'complaints.createdAt'), 'complaints.state', limits)
+      return counted(
+        await db
+          .selectFrom('complaints')
+          .where(inList('communityId', communityIds))
+          .where('state', '<>', closed)
+          .select((eb) => ['state', eb.fn.countAll().as('count'), eb.fn.sum(sql<number>`case when ${due} < ${now} then 1 else 0 end`).as('overdue')])
+          .groupBy('state')
+          .execute(),
+      )
+    }
+    const due = dueAtOf(stageAtOf('repair', 'repairs.repairId', 'repairs.state', 'repairs.createdAt'), 'repairs.state', limits)
+    return counted(
+      await db
+        .selectFrom('repairs')
+        .where(inList('repairs.communityId', communityIds))
+        .where('repairs.state', '<>', closed)
+        .$if(workerId !== undefined, (q) => q.where('repairs.repairId', 'in', db.selectFrom('repairWork').select('repairWork.repairId').where('repairWork.workerId', '=', workerId!)))
+        .select((eb) => ['repairs.state', eb.fn.countAll().as('count'), eb.fn.sum(sql<number>`case when ${due} < ${now} then 1 else 0 end`).as('overdue')])
+        .groupBy('repairs.state')
+        .execute(),
+    )
+  }
+
+  /** How many records came into a queue after `since` (for a worker: were dispatched to them). */
+  async function freshCount(queue: CountedQueue, communityIds: string[], since: number, workerId?: string): Promise<number> {
+    const counted = async (query: { executeTakeFirst: () => Promise<{ count: unknown } | undefined> }) => Number((await query.executeTakeFirst())?.count ?? 0)
+    switch (queue) {
+      case 'repairs':
+        return workerId
+          ? counted(db.selectFrom('repairWork').where('workerId', '=', workerId).where(inList('communityId', communityIds)).where('dispatchedAt', '>', since).select((eb) => eb.fn.countAll().as('count')))
+          : counted(db.selectFrom('repairs').where(inList('communityId', communityIds)).where('createdAt', '>', since).select((eb) => eb.fn.countAll().as('count')))
+      case 'complaints':
+        return counted(db.selectFrom('complaints').where(inList('communityId', communityIds)).where('createdAt', '>', since).select((eb) => eb.fn.countAll().as('count')))
+      case 'workOrders':
+        return counted(db.selectFrom('workOrders').where(inList('communityId', communityIds)).where('createTime', '>', formatDateTime(new Date(since))).select((eb) => eb.fn.countAll().as('count')))
+      case 'feedbacks':
+        return counted(db.selectFrom('partyFeedbacks').where(inList('communityId', communityIds)).where('createTime', '>', formatDateTime(new Date(since))).select((eb) => eb.fn.countAll().as('count')))
+      case 'volunteers':
+        return counted(db.selectFrom('volunteerApplications').where(inList('communityId', communityIds)).where('createTime', '>', formatDateTime(new Date(since))).select((eb) => eb.fn.countAll().as('count')))
+    }
+  }
+
+  /** The open records of the queues without stage limits, per state. */
+  async function plainCounts(queue: 'workOrders' | 'feedbacks' | 'volunteers', communityIds: string[]) {
+    const rows =
+      queue === 'workOrders'
+        ? await db.selectFrom('workOrders').where(inList('communityId', communityIds)).where('state', '<>', WORK_ORDER.closed).select((eb) => ['state', eb.fn.countAll().as('count')]).groupBy('state').execute()
+        : queue === 'feedbacks'
+          ? await db.selectFrom('partyFeedbacks').where(inList('communityId', communityIds)).where('dealResult', '<>', 1).select((eb) => [eb.val('0').as('state'), eb.fn.countAll().as('count')]).execute()
+          : await db.selectFrom('volunteerApplications').where(inList('communityId', communityIds)).where('status', '=', APPLICATION.waiting).select((eb) => ['status as state', eb.fn.countAll().as('count')]).groupBy('status').execute()
+    return rows.filter((row) => Number(row.count) > 0).map((row) => ({ state: String(row.state), count: Number(row.count), overdue: 0 }))
+  }
+
   return {
+    /**
+     * What the console's menu shows of a queue: its open records per stage (with the overdue ones,
+     * where stages have limits) and what came in since the staff member last looked (`since`, none
+     * when they never did).
+     */
+    async queueCounts(queue: CountedQueue, communityIds: string[], options: { limits?: Record<string, number>; now: number; since: number | null; workerId?: string }): Promise<QueueCounts> {
+      const [stages, fresh] = await Promise.all([
+        queue === 'repairs' || queue === 'complaints'
+          ? stageCounts(queue === 'repairs' ? 'repair' : 'complaint', communityIds, options.limits ?? {}, options.now, options.workerId)
+          : plainCounts(queue, communityIds),
+        options.since === null ? Promise.resolve(0) : freshCount(queue, communityIds, options.since, options.workerId),
+      ])
+      return { stages, fresh }
+    },
+
+    /** When the records of a kind filed since a moment were filed, and when those closed since then were closed. */
+    async filedAndClosed(kind: 'repair' | 'complaint', communityIds: string[], since: number): Promise<{ filed: number[]; closed: number[] }> {
+      const closedState = kind === 'repair' ? repairClosed.state : complaintClosed.state
+      const [filed, closed] = await Promise.all([
+        kind === 'repair'
+          ? db.selectFrom('repairs').select('createdAt as at').where(inList('communityId', communityIds)).where('createdAt', '>=', since).execute()
+          : db.selectFrom('complaints').select('createdAt as at').where(inList('communityId', communityIds)).where('createdAt', '>=', since).execute(),
+        db
+          .selectFrom('reportStages as s')
+          .select('s.changedAt as at')
+          .where('s.kind', '=', kind)
+          .where('s.state', '=', closedState)
+          .where('s.changedAt', '>=', since)
+          .where('s.recordId', 'in', kind === 'repair' ? db.selectFrom('repairs').select('repairId').where(inList('communityId', communityIds)) : db.selectFrom('complaints').select('complaintId').where(inList('communityId', communityIds)))
+          .execute(),
+      ])
+      return { filed: filed.map((row) => Number(row.at)), closed: closed.map((row) => Number(row.at)) }
+    },
+
+    /** How the residents rated the records of a kind they evaluated, by satisfaction code. */
+    async evaluations(kind: 'repair' | 'complaint', communityIds: string[]): Promise<Array<{ satisfaction: string; count: number }>> {
+      const rows =
+        kind === 'repair'
+          ? await db.selectFrom('repairs').where(inList('communityId', communityIds)).where('satisfaction', '<>', '').select((eb) => ['satisfaction', eb.fn.countAll().as('count')]).groupBy('satisfaction').execute()
+          : await db.selectFrom('complaints').where(inList('communityId', communityIds)).where('satisfaction', '<>', '').select((eb) => ['satisfaction', eb.fn.countAll().as('count')]).groupBy('satisfaction').execute()
+      return rows.map((row) => ({ satisfaction: row.satisfaction, count: Number(row.count) }))
+    },
+
+    /** When each of the records reached each of its stages, by record id. */
+    async stageHistories(kind: 'repair' | 'complaint', recordIds: string[]): Promise<Map<string, Map<string, number>>> {
+      const histories = new Map<string, Map<string, number>>()
+      // In slices, so no statement carries more parameters than an engine takes.
+      for (let at = 0; at < recordIds.length; at += 500) {
+        const rows = await db
+          .selectFrom('reportStages')
+          .select(['recordId', 'state', 'changedAt'])
+          .where('kind', '=', kind)
+          .where('recordId', 'in', recordIds.slice(at, at + 500))
+          .execute()
+        for (const row of rows) {
+          if (!histories.has(row.recordId)) histories.set(row.recordId, new Map())
+          histories.get(row.recordId)!.set(row.state, Number(row.changedAt))
+        }
+      }
+      return histories
+    },
+
+    /** When the staff member last looked at each of their queues. */
+    async seenAt(staffId: string): Promise<Record<string, number>> {
+      const rows = await db.selectFrom('staffSeen').select(['area', 'seenAt']).where('staffId', '=', staffId).execute()
+      return Object.fromEntries(rows.map((row) => [row.area, Number(row.seenAt)]))
+    },
+
+    async markSeen(staffId: string, area: CountedQueue, at: number): Promise<void> {
+      await db
+        .insertInto('staffSeen')
+        .values({ staffId, area, seenAt: at })
+        .onConflict((oc) => oc.columns(['staffId', 'area']).doUpdateSet({ seenAt: at }))
+        .execute()
+    },
+
     /**
      * The repair queue, oldest first; a worker's holds only the orders dispatched to them. The page's
      * ids are found on the queue indexes alone (a deep page steps over index entries, not rows), then
      * only those orders are read whole.
      */
-    async repairQueue(filter: QueueFilter, paging: Paging, workerId?: string): Promise<Page<StaffRepairRow>> {
+    async repairQueue(filter: QueueFilter, paging: Paging, workerId?: string): Promise<Page<Untimed<StaffRepairRow>>> {
       const [count, ids] = workerId ? workerQueue(filter, paging, workerId) : deskQueue(filter, paging)
       const [total, rows] = await Promise.all([
         count.executeTakeFirst(),
@@ -213,7 +423,8 @@ export function createStaffWorkRepository(db: Db) {
           .selectFrom('repairs as r')
           .leftJoin('repairWork as w', 'w.repairId', 'r.repairId')
           .where('r.repairId', 'in', ids)
-          .select([...repairColumns, 'w.workerId', 'w.arrivedAt', 'w.completedAt', 'w.note', 'w.photos'])
+          .select([...repairColumns, repairStageAt.as('stageAt'), 'w.workerId', 'w.arrivedAt', 'w.completedAt', 'w.note', 'w.photos'])
+          .$if(filter.dueFirst !== undefined, (q) => q.orderBy(dueAtOf(repairStageAt, 'r.state', filter.dueFirst!)))
           .orderBy('r.createdAt')
           .orderBy('r.repairId')
           .execute(),
@@ -221,10 +432,10 @@ export function createStaffWorkRepository(db: Db) {
       return { total: Number(total?.total ?? 0), rows: rows.map(toRepair) }
     },
 
-    async repair(communityIds: string[], repairId: string, workerId?: string): Promise<StaffRepairRow | undefined> {
+    async repair(communityIds: string[], repairId: string, workerId?: string): Promise<Untimed<StaffRepairRow> | undefined> {
       let found = repairs(communityIds).where('r.repairId', '=', repairId)
       if (workerId) found = found.where('w.workerId', '=', workerId)
-      const row = await found.select([...repairColumns, 'w.workerId', 'w.arrivedAt', 'w.completedAt', 'w.note', 'w.photos']).executeTakeFirst()
+      const row = await found.select([...repairColumns, repairStageAt.as('stageAt'), 'w.workerId', 'w.arrivedAt', 'w.completedAt', 'w.note', 'w.photos']).executeTakeFirst()
       return row && toRepair(row)
     },
 
@@ -271,9 +482,12 @@ export function createStaffWorkRepository(db: Db) {
     closeRepair: (staff: StaffMember, repairId: string, at: number) =>
       moveRepair(staff, repairId, repairDone, repairClosed, '结案', at, { text: '您的报修单已结案，欢迎评价' }),
 
-    complaintQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffComplaintRow>> {
+    complaintQueue(filter: QueueFilter, paging: Paging): Promise<Page<Untimed<StaffComplaintRow>>> {
+      const complaintStageAt = stageAtOf('complaint', 'complaints.complaintId', 'complaints.state', 'complaints.createdAt')
       let filtered = db.selectFrom('complaints').where(inList('communityId', filter.communityIds))
-      if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      const stage = stageFilter(filter.state, complaintClosed.state)
+      if (stage) filtered = filtered.where('state', stage.op, stage.state)
+      if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('searchText')]))
       if (filter.from) filtered = filtered.where('createdAt', '>=', dayStart(filter.from))
       if (filter.to) filtered = filtered.where('createdAt', '<', nextDay(filter.to))
       return pageOf(
@@ -298,11 +512,13 @@ export function createStaffWorkRepository(db: Db) {
               'satisfaction',
               'evaluateContent',
               'createdAt',
+              complaintStageAt.as('stageAt'),
             ])
+            .$if(filter.dueFirst !== undefined, (q) => q.orderBy(dueAtOf(complaintStageAt, 'complaints.state', filter.dueFirst!)))
             .orderBy('createdAt')
             .orderBy('complaintId'),
         paging,
-      ).then((page) => ({ total: page.total, rows: page.rows.map((row) => ({ ...row, createdAt: Number(row.createdAt) })) }))
+      ).then((page) => ({ total: page.total, rows: page.rows.map((row) => ({ ...row, createdAt: Number(row.createdAt), stageAt: Number(row.stageAt) })) }))
     },
 
     async complaintWithin(communityIds: string[], complaintId: string): Promise<boolean> {
@@ -324,7 +540,9 @@ export function createStaffWorkRepository(db: Db) {
 
     workOrderQueue(filter: QueueFilter, paging: Paging): Promise<Page<StaffWorkOrderRow>> {
       let filtered = db.selectFrom('workOrders').where(inList('communityId', filter.communityIds))
-      if (filter.state) filtered = filtered.where('state', '=', filter.state)
+      const stage = stageFilter(filter.state, WORK_ORDER.closed)
+      if (stage) filtered = filtered.where('state', stage.op, stage.state)
+      if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('orderId'), eb.ref('phone'), eb.ref('userName'), eb.ref('orderTypeVal'), eb.ref('description')]))
       if (filter.from) filtered = filtered.where('createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('createTime', '<', `${filter.to} 99`)
       return pageOf(
@@ -351,6 +569,7 @@ export function createStaffWorkRepository(db: Db) {
     feedbackQueue(filter: QueueFilter & { answered: '' | '0' | '1' }, paging: Paging): Promise<Page<StaffFeedbackRow>> {
       let filtered = db.selectFrom('partyFeedbacks as f').innerJoin('users as u', 'u.userId', 'f.userId').where(inList('f.communityId', filter.communityIds))
       if (filter.answered) filtered = filtered.where('f.dealResult', '=', Number(filter.answered))
+      if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('f.feedbackId'), eb.ref('u.tel'), eb.ref('u.realName'), eb.ref('f.context')]))
       if (filter.from) filtered = filtered.where('f.createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('f.createTime', '<', `${filter.to} 99`)
       return pageOf(
@@ -384,6 +603,7 @@ export function createStaffWorkRepository(db: Db) {
         .leftJoin('elders as e', 'e.elderId', 'v.elderId')
         .where(inList('v.communityId', filter.communityIds))
       if (filter.state) filtered = filtered.where('v.status', '=', filter.state)
+      if (filter.words.length > 0) filtered = filtered.where((eb) => everyWordIn(eb, filter.words, [eb.ref('v.volunteerId'), eb.ref('u.tel'), eb.ref('u.realName'), eb.ref('v.volunteerReason')]))
       if (filter.from) filtered = filtered.where('v.createTime', '>=', filter.from)
       if (filter.to) filtered = filtered.where('v.createTime', '<', `${filter.to} 99`)
       return pageOf(
@@ -401,6 +621,8 @@ export function createStaffWorkRepository(db: Db) {
               'v.createTime',
               eb.fn.coalesce('e.name', eb.val('')).as('elderName'),
             ])
+            // Those waiting for review first.
+            .orderBy((eb) => eb.case().when('v.status', '=', APPLICATION.waiting).then(0).else(1).end())
             .orderBy('v.createTime')
             .orderBy('v.volunteerId'),
         paging,

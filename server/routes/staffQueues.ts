@@ -1,13 +1,17 @@
 import { Type, type TSchema } from '@sinclair/typebox'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { STAFF_API } from '../../common/staffApi'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
+import { STAFF_API, staffAreas, volunteerStatusNames } from '../../common/staffApi'
 import type { RouteContext } from '../lib/context'
 import { badRequest, HttpError, notFound } from '../lib/errors'
 import { formatDateTime } from '../lib/time'
 import { AuditRecord, StaffComplaintRecord, StaffFeedbackRecord, StaffRepairRecord, StaffVolunteerRecord, StaffWorkOrderRecord } from '../records'
 import type { StaffMember } from '../repositories/staff'
-import type { ActionResult, QueueFilter } from '../repositories/staffWork'
+import { WORK_ORDER, type ActionResult, type CountedQueue, type QueueFilter } from '../repositories/staffWork'
+import { searchWords } from '../repositories/search'
 import { scopeOf, staffFor } from '../staff/auth'
+import { isOverdue, stageLimitsOf, type ReportKind } from '../staff/stageTimes'
+import { satisfactionName, stageColumns, workbookOf, type Column } from '../staff/export'
 import { pagingProperties, typed } from './schemas'
 
 const DAY = Type.Optional(Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' }))
@@ -16,8 +20,15 @@ export const QueueQuery = Type.Object({
   state: Type.Optional(Type.String({ maxLength: 8 })),
   from: DAY,
   to: DAY,
+  /** A search: phone, name, room, number or text of the record. */
+  q: Type.Optional(Type.String({ maxLength: 64 })),
+  /** "overdue": the records past their stage's limit (and those due soonest) first. */
+  sort: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('overdue')])),
   ...pagingProperties,
 })
+/** The filter of a queue's export: the queue's own, every page. */
+const ExportQuery = Type.Omit(QueueQuery, ['page', 'row'])
+
 const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
 const Done = Type.Object({ code: Type.Integer(), msg: Type.String() })
 const note = (maxLength: number) => Type.String({ minLength: 1, maxLength })
@@ -25,8 +36,8 @@ const note = (maxLength: number) => Type.String({ minLength: 1, maxLength })
 /** A page of a queue, with the service's clock so the console shows how long each record waited. */
 const QueuePage = (record: TSchema) => Type.Object({ rows: Type.Array(record), total: Type.Integer(), now: Type.Number() })
 
-export function queueFilter(staff: StaffMember, query: { communityId?: string; state?: string; from?: string; to?: string }): QueueFilter {
-  return { communityIds: scopeOf(staff, query.communityId), state: query.state ?? '', from: query.from ?? '', to: query.to ?? '' }
+export function queueFilter(staff: StaffMember, query: { communityId?: string; state?: string; from?: string; to?: string; q?: string }): QueueFilter {
+  return { communityIds: scopeOf(staff, query.communityId), state: query.state ?? '', from: query.from ?? '', to: query.to ?? '', words: searchWords(query.q ?? '') }
 }
 
 /** Turns an action's outcome into the answer: a record out of reach is not found, one at another stage a conflict. */
@@ -40,6 +51,10 @@ export function answered(result: ActionResult | { outcome: 'noElder' }, done: st
 export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { staffWork: work, staff: accounts, repairs } = ctx.repos
   const at = () => ctx.now().getTime()
+  const limits = { repair: stageLimitsOf(ctx.settings.stageLimits, 'repair'), complaint: stageLimitsOf(ctx.settings.stageLimits, 'complaint') }
+  /** Rows marked overdue by the service's clock. */
+  const timed = <Row extends { state: string; stageAt: number }>(kind: ReportKind, rows: Row[], now: number) => rows.map((row) => ({ ...row, overdue: isOverdue(row, limits[kind], now) }))
+  const sorted = (kind: ReportKind, query: { sort?: string }) => (query.sort === 'overdue' ? { dueFirst: limits[kind] } : {})
   const api = typed(app)
   const workerOnly = (staff: StaffMember) => (staff.role === 'worker' ? staff.staffId : undefined)
   const deskOnly = (request: FastifyRequest) => {
@@ -56,8 +71,9 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
   api.get(`${STAFF_API}/repairs`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffRepairRecord) } } }, async (request) => {
     const staff = staffFor(request, 'repairs')
     const { page, row } = request.query
-    const { rows, total } = await work.repairQueue(queueFilter(staff, request.query), { page, row }, workerOnly(staff))
-    return { rows, total, now: at() }
+    const now = at()
+    const { rows, total } = await work.repairQueue({ ...queueFilter(staff, request.query), ...sorted('repair', request.query) }, { page, row }, workerOnly(staff))
+    return { rows: timed('repair', rows, now), total, now }
   })
 
   api.get(
@@ -71,6 +87,7 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
             history: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), changedAt: Type.Number() })),
             trail: Type.Array(AuditRecord),
             workers: Type.Array(Type.Object({ staffId: Type.String(), realName: Type.String(), tel: Type.String() })),
+            now: Type.Number(),
           }),
         },
       },
@@ -84,7 +101,9 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
         accounts.trail('repair', repair.repairId),
         staff.role === 'desk' ? accounts.workersOf(repair.communityId) : Promise.resolve([]),
       ])
-      return { repair, history, trail, workers }
+      const now = at()
+      const [timedRepair] = timed('repair', [repair], now)
+      return { repair: timedRepair, history, trail, workers, now }
     },
   )
 
@@ -136,8 +155,9 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
   api.get(`${STAFF_API}/complaints`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffComplaintRecord) } } }, async (request) => {
     const staff = staffFor(request, 'complaints')
     const { page, row } = request.query
-    const { rows, total } = await work.complaintQueue(queueFilter(staff, request.query), { page, row })
-    return { rows, total, now: at() }
+    const now = at()
+    const { rows, total } = await work.complaintQueue({ ...queueFilter(staff, request.query), ...sorted('complaint', request.query) }, { page, row })
+    return { rows: timed('complaint', rows, now), total, now }
   })
 
   api.get(
@@ -211,6 +231,215 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
   )
   api.post(`${STAFF_API}/volunteers/:id/reject`, { schema: { params: Id, body: Type.Object({ opinion: note(200) }), response: { 200: Done } } }, async (request) =>
     answered(await work.reviewVolunteer(staffFor(request, 'volunteers'), request.params.id, { approve: false, opinion: request.body.opinion.trim() }, at()), '已驳回'),
+  )
+
+  /** The stages of each counted queue, in their order. */
+  /**
+   * Every row of a filtered queue, read a thousand at a time, for an export; refused when more than
+   * an export may hold.
+   */
+  async function everyRow<Row>(read: (paging: { page: number; row: number }) => Promise<{ rows: Row[]; total: number }>): Promise<Row[]> {
+    const first = await read({ page: 1, row: 1000 })
+    if (first.total > ctx.settings.staffExportRows) throw badRequest(`导出记录过多（${first.total}条，最多${ctx.settings.staffExportRows}条），请缩小筛选范围后再导出`)
+    const rows = [...first.rows]
+    for (let page = 2; rows.length < first.total; page++) {
+      const next = await read({ page, row: 1000 })
+      if (next.rows.length === 0) break
+      rows.push(...next.rows)
+    }
+    return rows
+  }
+
+  const sendSheet = (reply: FastifyReply, name: string, bytes: Buffer) =>
+    reply
+      .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+      .header('content-disposition', `attachment; filename="export.xlsx"; filename*=UTF-8''${encodeURIComponent(name)}.xlsx`)
+      .header('cache-control', 'no-store')
+      .send(bytes)
+
+  const communityNames = async () => new Map((await accounts.communities()).map((community) => [community.communityId, community.communityName]))
+  const minutesAt = (row: { stageAt: number }, now: number) => Math.max(0, Math.floor((now - row.stageAt) / 60_000))
+
+  api.get(`${STAFF_API}/repairs/export`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
+    const staff = staffFor(request, 'repairs')
+    const now = at()
+    const filter = { ...queueFilter(staff, request.query), ...sorted('repair', request.query) }
+    const rows = timed('repair', await everyRow((paging) => work.repairQueue(filter, paging, workerOnly(staff))), now).map((row) => ({ ...row, id: row.repairId }))
+    const [names, histories] = await Promise.all([communityNames(), work.stageHistories('repair', rows.map((row) => row.id))])
+    const columns: Array<Column<(typeof rows)[number]>> = [
+      { header: '单号', width: 21, cell: (r) => r.repairId },
+      { header: '小区', width: 16, cell: (r) => names.get(r.communityId) ?? r.communityId },
+      { header: '报修标题', width: 20, cell: (r) => r.title },
+      { header: '报修类型', width: 11, cell: (r) => r.repairTypeName },
+      { header: '报修物品', width: 11, cell: (r) => r.goodsInfo },
+      { header: '问题', width: 30, cell: (r) => r.context },
+      { header: '报修人', width: 10, cell: (r) => r.repairName },
+      { header: '电话', width: 14, cell: (r) => r.tel },
+      { header: '紧急情况', width: 10, cell: (r) => r.emergency },
+      { header: '阶段', width: 9, cell: (r) => r.stateName },
+      { header: '本阶段（分钟）', width: 14, cell: (r) => (r.state === repairStages.at(-1)!.state ? '' : minutesAt(r, now)) },
+      { header: '超时', width: 7, cell: (r) => (r.overdue ? '已超时' : '') },
+      { header: '维修师傅', width: 10, cell: (r) => r.userName },
+      ...stageColumns<(typeof rows)[number]>(repairStages, histories),
+      { header: '评价', width: 10, cell: (r) => satisfactionName(r.satisfaction) },
+      { header: '评价内容', width: 30, cell: (r) => r.evaluateContext },
+    ]
+    return sendSheet(reply, `报修工单-${formatDateTime(ctx.now()).slice(0, 10)}`, await workbookOf('报修工单', columns, rows))
+  })
+
+  api.get(`${STAFF_API}/complaints/export`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
+    const staff = staffFor(request, 'complaints')
+    const now = at()
+    const filter = { ...queueFilter(staff, request.query), ...sorted('complaint', request.query) }
+    const rows = timed('complaint', await everyRow((paging) => work.complaintQueue(filter, paging)), now).map((row) => ({ ...row, id: row.complaintId }))
+    const [names, histories] = await Promise.all([communityNames(), work.stageHistories('complaint', rows.map((row) => row.id))])
+    const columns: Array<Column<(typeof rows)[number]>> = [
+      { header: '单号', width: 21, cell: (r) => r.complaintId },
+      { header: '小区', width: 16, cell: (r) => names.get(r.communityId) ?? r.communityId },
+      { header: '投诉标题', width: 20, cell: (r) => r.title },
+      { header: '投诉对象', width: 14, cell: (r) => r.complaintUser },
+      { header: '内容', width: 30, cell: (r) => r.content },
+      { header: '电话', width: 14, cell: (r) => r.tel },
+      { header: '紧急情况', width: 10, cell: (r) => r.emergency },
+      { header: '阶段', width: 9, cell: (r) => r.stateName },
+      { header: '本阶段（分钟）', width: 14, cell: (r) => (r.state === complaintStages.at(-1)!.state ? '' : minutesAt(r, now)) },
+      { header: '超时', width: 7, cell: (r) => (r.overdue ? '已超时' : '') },
+      { header: '派遣至', width: 14, cell: (r) => r.handleName },
+      ...stageColumns<(typeof rows)[number]>(complaintStages, histories),
+      { header: '评价', width: 10, cell: (r) => satisfactionName(r.satisfaction) },
+      { header: '评价内容', width: 30, cell: (r) => r.evaluateContent },
+    ]
+    return sendSheet(reply, `投诉建议-${formatDateTime(ctx.now()).slice(0, 10)}`, await workbookOf('投诉建议', columns, rows))
+  })
+
+  const stagesOf: Record<CountedQueue, readonly Stage[]> = {
+    repairs: repairStages,
+    complaints: complaintStages,
+    workOrders: Object.values(WORK_ORDER).map((state) => ({ state, stateName: state })),
+    feedbacks: [{ state: '0', stateName: '未解决' }],
+    volunteers: Object.entries(volunteerStatusNames).map(([state, stateName]) => ({ state, stateName })),
+  }
+  const counted = Object.keys(stagesOf) as CountedQueue[]
+
+  // The console's live counts: every queue of the staff member's role, per stage, with the overdue
+  // ones and those new since they last looked. Polled, so it leaves an idle session to expire.
+  api.get(
+    `${STAFF_API}/counts`,
+    {
+      config: { background: true },
+      schema: {
+        response: {
+          200: Type.Object({
+            now: Type.Number(),
+            queues: Type.Array(
+              Type.Object({
+                area: Type.String(),
+                fresh: Type.Integer(),
+                overdue: Type.Integer(),
+                waiting: Type.Integer(),
+                stages: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), count: Type.Integer(), overdue: Type.Integer() })),
+              }),
+            ),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const staff = request.staff!
+      const now = at()
+      const seen = await work.seenAt(staff.staffId)
+      const mine = counted.filter((queue) => (staffAreas[queue] as readonly string[]).includes(staff.role))
+      const queues = await Promise.all(
+        mine.map(async (queue) => {
+          const kind = queue === 'repairs' ? 'repair' : queue === 'complaints' ? 'complaint' : undefined
+          const { stages, fresh } = await work.queueCounts(queue, staff.communityIds, { limits: kind && limits[kind], now, since: seen[queue] ?? null, workerId: workerOnly(staff) })
+          return {
+            area: queue,
+            fresh,
+            overdue: stages.reduce((sum, stage) => sum + stage.overdue, 0),
+            waiting: stages.reduce((sum, stage) => sum + stage.count, 0),
+            stages: stagesOf[queue].flatMap((stage) => stages.filter((counted) => counted.state === stage.state).map((counted) => ({ ...counted, stateName: stage.stateName }))),
+          }
+        }),
+      )
+      return { now, queues }
+    },
+  )
+
+  const DAY = 86_400_000
+  /** Local midnight of the day a moment falls in. */
+  const dayOf = (at: number) => new Date(new Date(at).setHours(0, 0, 0, 0)).getTime()
+
+  // 工作台: what waits per community and stage (with the overdue ones), and for the roles that work
+  // repairs the last seven days' filed and closed records and the residents' evaluations.
+  api.get(
+    `${STAFF_API}/desk`,
+    {
+      schema: {
+        response: {
+          200: Type.Object({
+            now: Type.Number(),
+            communities: Type.Array(
+              Type.Object({
+                communityId: Type.String(),
+                communityName: Type.String(),
+                queues: Type.Array(Type.Object({ area: Type.String(), waiting: Type.Integer(), overdue: Type.Integer(), stages: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), count: Type.Integer(), overdue: Type.Integer() })) })),
+              }),
+            ),
+            week: Type.Array(Type.Object({ day: Type.String(), filed: Type.Integer(), closed: Type.Integer() })),
+            evaluations: Type.Array(Type.Object({ kind: Type.String(), satisfaction: Type.String(), name: Type.String(), count: Type.Integer() })),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const staff = request.staff!
+      const now = at()
+      const mine = counted.filter((queue) => (staffAreas[queue] as readonly string[]).includes(staff.role))
+      const names = await communityNames()
+      const communities = await Promise.all(
+        staff.communityIds.map(async (communityId) => ({
+          communityId,
+          communityName: names.get(communityId) ?? communityId,
+          queues: await Promise.all(
+            mine.map(async (queue) => {
+              const kind = queue === 'repairs' ? 'repair' : queue === 'complaints' ? 'complaint' : undefined
+              const { stages } = await work.queueCounts(queue, [communityId], { limits: kind && limits[kind], now, since: null, workerId: workerOnly(staff) })
+              return {
+                area: queue,
+                waiting: stages.reduce((sum, stage) => sum + stage.count, 0),
+                overdue: stages.reduce((sum, stage) => sum + stage.overdue, 0),
+                stages: stagesOf[queue].flatMap((stage) => stages.filter((c) => c.state === stage.state).map((c) => ({ ...c, stateName: stage.stateName }))),
+              }
+            }),
+          ),
+        })),
+      )
+      const reported = (['repair', 'complaint'] as const).filter((kind) => mine.includes(kind === 'repair' ? 'repairs' : 'complaints'))
+      const first = dayOf(now) - 6 * DAY
+      const days = Array.from({ length: 7 }, (_, i) => first + i * DAY)
+      const moves = await Promise.all(reported.map((kind) => work.filedAndClosed(kind, staff.communityIds, first)))
+      const onDay = (times: number[], day: number) => times.filter((time) => dayOf(time) === day).length
+      const week = reported.length === 0 ? [] : days.map((day) => ({
+        day: formatDateTime(new Date(day)).slice(5, 10),
+        filed: moves.reduce((sum, move) => sum + onDay(move.filed, day), 0),
+        closed: moves.reduce((sum, move) => sum + onDay(move.closed, day), 0),
+      }))
+      const evaluations = (
+        await Promise.all(reported.map(async (kind) => (await work.evaluations(kind, staff.communityIds)).map((row) => ({ kind, ...row, name: satisfactionName(row.satisfaction) || row.satisfaction }))))
+      ).flat()
+      return { now, communities, week, evaluations }
+    },
+  )
+
+  api.post(
+    `${STAFF_API}/seen/:area`,
+    { schema: { params: Type.Object({ area: Type.Union(counted.map((queue) => Type.Literal(queue))) }), response: { 200: Done } } },
+    async (request) => {
+      const staff = staffFor(request, request.params.area)
+      await work.markSeen(staff.staffId, request.params.area, at())
+      return { code: 0, msg: '' }
+    },
   )
 
   api.get(`${STAFF_API}/trail/:kind/:id`, { schema: { params: Type.Object({ kind: Type.Union([Type.Literal('workOrder'), Type.Literal('partyFeedback'), Type.Literal('volunteer'), Type.Literal('notice'), Type.Literal('partyArticle'), Type.Literal('householdService'), Type.Literal('careOffer')]), id: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } } }, async (request) => {

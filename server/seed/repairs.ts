@@ -1,5 +1,6 @@
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
 import { formatDateTime } from '../lib/time'
+import { complaintSearchText, repairSearchText } from '../repositories/search'
 import type { SeedArea } from './area'
 import { demoCreatedAt, demoIds } from './ids'
 
@@ -76,9 +77,7 @@ export const seedRepairs: SeedArea = async ({ trx }) => {
     const createdAt = demoCreatedAt + (i + 1) * 7 * DAY + (i * 95 + 40) * 60000
     const stage = repairStages[repair.reached]
     const staff = handled(repair.reached, 2) ? demoStaff.repairer : null
-    await trx
-      .insertInto('repairs')
-      .values({
+    const row = {
         repairId,
         communityId: c1,
         userId: demoIds.owner,
@@ -103,8 +102,8 @@ export const seedRepairs: SeedArea = async ({ trx }) => {
         satisfaction: repair.satisfaction ?? '',
         evaluateContext: repair.evaluation ?? '',
         createdAt,
-      })
-      .execute()
+    }
+    await trx.insertInto('repairs').values({ ...row, searchText: repairSearchText(row) }).execute()
     await trx.insertInto('reportStages').values(historyOf('repair', repairId, repairStages, repair.reached, createdAt)).execute()
   }
   for (const [i, complaint] of complaints.entries()) {
@@ -112,9 +111,7 @@ export const seedRepairs: SeedArea = async ({ trx }) => {
     const createdAt = demoCreatedAt + (i + 1) * 6 * DAY + (i * 85 + 70) * 60000
     const stage = complaintStages[complaint.reached]
     const staff = handled(complaint.reached, 2) ? demoStaff.department : null
-    await trx
-      .insertInto('complaints')
-      .values({
+    const row = {
         complaintId,
         communityId: c1,
         userId: demoIds.owner,
@@ -133,8 +130,8 @@ export const seedRepairs: SeedArea = async ({ trx }) => {
         satisfaction: complaint.satisfaction ?? '',
         evaluateContent: complaint.evaluation ?? '',
         createdAt,
-      })
-      .execute()
+    }
+    await trx.insertInto('complaints').values({ ...row, searchText: complaintSearchText(row) }).execute()
     await trx.insertInto('reportStages').values(historyOf('complaint', complaintId, complaintStages, complaint.reached, createdAt)).execute()
   }
 }

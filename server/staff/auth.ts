@@ -9,6 +9,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     staff: StaffMember | null
   }
+  interface FastifyContextConfig {
+    /** A request the console sends by itself (its live counts): it does not keep an idle session alive. */
+    background?: boolean
+  }
 }
 
 /**
@@ -40,7 +44,7 @@ const tokenOf = (request: FastifyRequest): string | undefined => {
 export function installStaffAuth(app: FastifyInstance, ctx: RouteContext): void {
   const step = touchStep(ctx.settings.staffIdleMinutes * 60_000)
 
-  async function staffOf(token: string | undefined): Promise<{ staff: StaffMember; tokenHash: string } | HttpError> {
+  async function staffOf(token: string | undefined, background: boolean): Promise<{ staff: StaffMember; tokenHash: string } | HttpError> {
     if (!token) return new HttpError(401, '请先登录')
     const tokenHash = hashToken(token)
     const session = await ctx.repos.staff.session(tokenHash)
@@ -52,7 +56,7 @@ export function installStaffAuth(app: FastifyInstance, ctx: RouteContext): void 
     }
     const staff = await ctx.repos.staff.member(session.staffId)
     if (!staff) return new HttpError(401, '账号已停用')
-    if (now - session.lastUsedAt >= step) await ctx.repos.staff.touchSession(tokenHash, now)
+    if (now - session.lastUsedAt >= step && !background) await ctx.repos.staff.touchSession(tokenHash, now)
     return { staff, tokenHash }
   }
 
@@ -63,7 +67,7 @@ export function installStaffAuth(app: FastifyInstance, ctx: RouteContext): void 
     if (request.is404 || request.method === 'OPTIONS' || !request.url.startsWith(`${STAFF_API}/`)) return done()
     const { config, url: route = '' } = request.routeOptions
     if (!route.startsWith(`${STAFF_API}/`) || config.public) return done()
-    staffOf(tokenOf(request)).then((found) => {
+    staffOf(tokenOf(request), config.background === true).then((found) => {
       if (found instanceof HttpError) request.refusal = found
       else {
         request.sessionKey = `staff:${found.tokenHash}`

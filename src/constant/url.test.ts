@@ -5,7 +5,8 @@ import { url } from './url'
 describe('endpoint table', () => {
   it('holds every key of the service in order', () => {
     const keys = Object.keys(endpoints)
-    expect(keys).toHaveLength(122)
+    // The service's keys and our own message routes beside them.
+    expect(keys).toHaveLength(125)
     expect(keys.slice(0, 3)).toEqual(['loginUrl', 'logout', 'NoticeList'])
     expect(keys.at(-1)).toBe('getVersionUrl')
   })

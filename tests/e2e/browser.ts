@@ -82,8 +82,9 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 
 /** Fails on any serious or critical axe-core violation of what the page shows. Call it on every screen a journey visits. */
 export async function expectAccessible(page: Page, label = ''): Promise<void> {
-  // Transitions settle first, so colours are read as the user sees them.
+  // Transitions settle first, so colours are read as the user sees them; a toast fading away reads as faint text.
   await page.waitForTimeout(350)
+  await page.waitForFunction(() => !document.querySelector('.lh-toast-leave-active, .lh-toast-enter-active'), undefined, { timeout: 2000 }).catch(() => undefined)
   const serious = await accessibilityFindings(page)
   const screen = label || (await current(page).first().getAttribute('data-page').catch(() => null)) || page.url()
   if (serious.length > 0) throw new Error(`accessibility of ${screen}:\n${serious.join('\n')}`)

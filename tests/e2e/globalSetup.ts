@@ -27,7 +27,8 @@ export async function setup(): Promise<void> {
   process.env.LANHE_DB_FILE = join(dataDir, 'demo.db')
   let output = ''
   service = spawn(process.execPath, ['scripts/start.mjs'], {
-    env: { ...process.env, LANHE_DB_FILE: join(dataDir, 'demo.db'), LANHE_LOG: 'false' },
+    // A new repair order is overdue at its first stage after six seconds, so the desk's journey sees one go overdue.
+    env: { ...process.env, LANHE_DB_FILE: join(dataDir, 'demo.db'), LANHE_LOG: 'false', LANHE_STAGE_LIMITS: 'repair.待接收=0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })

@@ -420,6 +420,7 @@ const signedIn: Stop[] = [
     open: tabTo('我的'),
     dialogs: [{ name: 'log-out dialog', open: tap('退出登录'), close: async (page) => page.locator('.van-dialog').getByText('取消').click() }],
     then: [
+      { path: 'pages/sqMine/messageList/messageList', open: tap('我的消息') },
       {
         path: 'pages/sqMine/viewBindOwner/viewBindOwner',
         open: tapFirst('.mine__card'),

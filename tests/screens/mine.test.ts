@@ -47,7 +47,8 @@ describe('personal center', () => {
     expect(screen.has('西溪悦府 3幢1单元602')).toBe(true)
     expect(personalEntries(screen)).toEqual(['我的缴费', '业主信息', '我的房屋', '成员管理', '人脸管理', '我的积分'])
     const icons = Array.from(screen.page.querySelectorAll('section .mine__row-icon')).map((img) => img.getAttribute('src'))
-    expect(icons).toEqual([1, 2, 3, 4, 5, 7, 'set1', 'set2', 'set3'].map((n) => `static/imgs/mine-images/${typeof n === 'number' ? `per${n}` : n}.png`))
+    // The message entry above the two menus, then the menus' entries.
+    expect(icons).toEqual([8, 1, 2, 3, 4, 5, 7, 'set1', 'set2', 'set3'].map((n) => `static/imgs/mine-images/${typeof n === 'number' ? `per${n}` : n}.png`))
 
     const targets: Array<[string, string]> = [
       ['13800000001', 'pages/sqMine/viewBindOwner/viewBindOwner'],
