@@ -474,6 +474,85 @@ describe('exporting a queue', () => {
     expect((await (await console_(service, 'dangjian01')).get('/repairs/export')).statusCode).toBe(403)
   })
 
+  /** Each further queue with a few records of its own, the filter its export is asked for and the columns it shows. */
+  const queues: Array<{ path: string; account: string; idOf: string; prepare: (service: TestService) => Promise<void>; filter: Record<string, string>; every: Record<string, string>; headings: string[]; row: Record<string, string> }> = [
+    {
+      path: '/workOrders',
+      account: 'kefu01',
+      idOf: 'orderId',
+      prepare: async (service) => {
+        const owner = await service.signIn(...accounts.owner)
+        const [type] = await service.repos.dicts.list('t_work_order', 'order_type')
+        for (const description of ['开通宽带', '宽带移机', '固话报障']) {
+          const order = { villageId: first, villageName: '澜禾·西溪悦府', userName: '王芳', phone: '13800000001', orderType: type.statusCd, orderTypeVal: type.name, description }
+          expect((await service.post('addWorkOrderUrl', order, owner)).statusCode).toBe(200)
+        }
+        const desk = await console_(service, 'kefu01')
+        const moved = (await desk.get('/workOrders', { q: '开通宽带' })).json().rows[0]
+        await desk.post(`/workOrders/${moved.orderId}/contact`, { note: '已电话联系' })
+        await desk.post(`/workOrders/${moved.orderId}/close`, { note: '已开通' })
+      },
+      filter: { q: '宽带' },
+      every: { state: 'all' },
+      headings: ['单号', '业务', '用户', '电话', '小区', '备注', '状态', '提交时间', '已等待（分钟）'],
+      row: { 备注: '宽带移机', 用户: '王芳', 小区: '澜禾·西溪悦府' },
+    },
+    {
+      path: '/feedbacks',
+      account: 'dangjian01',
+      idOf: 'feedbackId',
+      prepare: async (service) => {
+        const owner = await service.signIn(...accounts.owner)
+        for (const context of ['小区东门路灯坏了', '希望多办党课']) expect((await service.post('savePartyFeedback', { toPush: '1', communityId: first, context }, owner)).statusCode).toBe(200)
+        const party = await console_(service, 'dangjian01')
+        const lamp = (await party.get('/feedbacks', { q: '路灯' })).json().rows[0]
+        await party.post(`/feedbacks/${lamp.feedbackId}/answer`, { remark: '已联系物业更换灯泡' })
+      },
+      filter: { state: '1' },
+      every: {},
+      headings: ['单号', '居民', '小区', '留言', '提交时间', '处理', '答复', '答复人', '答复时间'],
+      row: { 留言: '小区东门路灯坏了', 处理: '已解决', 答复: '已联系物业更换灯泡', 答复人: '何晓红' },
+    },
+    {
+      path: '/volunteers',
+      account: 'yanglao01',
+      idOf: 'volunteerId',
+      prepare: async () => undefined,
+      filter: { state: '0', q: '孙浩然' },
+      every: {},
+      headings: ['单号', '申请人', '电话', '小区', '申请理由', '状态', '审核意见', '提交时间', '已等待（分钟）'],
+      row: { 申请人: '孙浩然', 状态: '待审核' },
+    },
+  ]
+
+  it.each(queues)('writes exactly the rows the filter of $path finds, in the columns it shows', async ({ path, account, idOf, prepare, filter, every, headings, row }) => {
+    const service = await build()
+    await prepare(service)
+    const staff = await console_(service, account)
+    const res = await staff.get(`${path}/export`, filter)
+    expect(res.statusCode, res.body).toBe(200)
+    expect(res.headers['content-type']).toContain('spreadsheetml')
+    const [heads, ...rows] = await sheetOf(res.rawPayload)
+    expect(heads).toEqual(expect.arrayContaining(headings))
+    const at = (name: string) => heads.indexOf(name)
+    const listed = (await staff.get(path, { ...filter, row: '100' })).json()
+    const everything = (await staff.get(path, { ...every, row: '100' })).json()
+    expect(listed.total).toBeGreaterThan(0)
+    expect(listed.total).toBeLessThan(everything.total)
+    expect(rows.map((r) => r[at('单号')]).sort()).toEqual(listed.rows.map((r: Record<string, string>) => r[idOf]).sort())
+    for (const [name, text] of Object.entries(row)) expect(rows.some((r) => r[at(name)] === text), name).toBe(true)
+    expect((await (await console_(service, account === 'kefu01' ? 'dangjian01' : 'kefu01')).get(`${path}/export`)).statusCode).toBe(403)
+  })
+
+  it('caps every queue\'s export by the same limit', async () => {
+    const service = await build({ settings: { staffExportRows: 1 } })
+    const owner = await service.signIn(...accounts.owner)
+    for (const context of ['路灯坏了', '希望多办党课']) await service.post('savePartyFeedback', { toPush: '1', communityId: first, context }, owner)
+    const res = await (await console_(service, 'dangjian01')).get('/feedbacks/export', { state: '0' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toContain('最多1条')
+  })
+
   it('refuses an export larger than an export may hold, naming the count', async () => {
     const service = await build({ settings: { staffExportRows: 2 } })
     const desk = await console_(service, 'kefu01')

@@ -7,3 +7,8 @@ export function formatDateTime(date: Date): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   )
 }
+
+/** The moment of a local "yyyy-MM-dd HH:mm:ss", as `formatDateTime` writes it; NaN for other text. */
+export function timeOfDateTime(text: string): number {
+  return new Date(text.replace(' ', 'T')).getTime()
+}

@@ -1,11 +1,11 @@
-import { Type, type TSchema } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { complaintStages, repairStages, type Stage } from '../../common/reportStages'
-import { STAFF_API, staffAreas, volunteerStatusNames } from '../../common/staffApi'
+import { STAFF_API, staffAreas, volunteerStatusNames, type StaffArea } from '../../common/staffApi'
 import type { RouteContext } from '../lib/context'
 import { badRequest, HttpError, notFound } from '../lib/errors'
-import { formatDateTime } from '../lib/time'
-import { AuditRecord, StaffComplaintRecord, StaffFeedbackRecord, StaffRepairRecord, StaffVolunteerRecord, StaffWorkOrderRecord } from '../records'
+import { formatDateTime, timeOfDateTime } from '../lib/time'
+import { AuditRecord, StaffComplaintRecord, StaffFeedbackRecord, StaffRepairRecord, StaffVolunteerRecord, StaffWorkOrderRecord, type StaffFeedbackRow, type StaffVolunteerRow, type StaffWorkOrderRow } from '../records'
 import type { StaffMember } from '../repositories/staff'
 import { WORK_ORDER, type ActionResult, type CountedQueue, type QueueFilter } from '../repositories/staffWork'
 import { searchWords } from '../repositories/search'
@@ -55,6 +55,11 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
   /** Rows marked overdue by the service's clock. */
   const timed = <Row extends { state: string; stageAt: number }>(kind: ReportKind, rows: Row[], now: number) => rows.map((row) => ({ ...row, overdue: isOverdue(row, limits[kind], now) }))
   const sorted = (kind: ReportKind, query: { sort?: string }) => (query.sort === 'overdue' ? { dueFirst: limits[kind] } : {})
+  /** The party-message queue's filter: its stage is whether the message was answered. */
+  const feedbackFilter = (staff: StaffMember, query: { state?: string; communityId?: string; from?: string; to?: string; q?: string }) => {
+    const answered: '' | '0' | '1' = query.state === '0' || query.state === '1' ? query.state : ''
+    return { ...queueFilter(staff, query), answered }
+  }
   const api = typed(app)
   const workerOnly = (staff: StaffMember) => (staff.role === 'worker' ? staff.staffId : undefined)
   const deskOnly = (request: FastifyRequest) => {
@@ -205,9 +210,8 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
 
   api.get(`${STAFF_API}/feedbacks`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffFeedbackRecord) } } }, async (request) => {
     const staff = staffFor(request, 'feedbacks')
-    const { page, row, state } = request.query
-    const answeredFilter = state === '0' || state === '1' ? state : ''
-    const { rows, total } = await work.feedbackQueue({ ...queueFilter(staff, request.query), answered: answeredFilter }, { page, row })
+    const { page, row } = request.query
+    const { rows, total } = await work.feedbackQueue(feedbackFilter(staff, request.query), { page, row })
     return { rows, total, now: at() }
   })
   api.post(`${STAFF_API}/feedbacks/:id/answer`, { schema: { params: Id, body: Type.Object({ remark: note(500) }), response: { 200: Done } } }, async (request) =>
@@ -257,13 +261,28 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
       .header('cache-control', 'no-store')
       .send(bytes)
 
+  /**
+   * A queue's "导出": every row its filter finds, in the columns it shows, as a workbook of one sheet.
+   * `sheetOf` reads the rows with `everyRow` and names their columns.
+   */
+  function exportRoute<Row>(
+    area: StaffArea,
+    sheetName: string,
+    sheetOf: (staff: StaffMember, query: Static<typeof ExportQuery>, now: number) => Promise<{ rows: Row[]; columns: Array<Column<Row>> }>,
+  ): void {
+    api.get(`${STAFF_API}/${area}/export`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
+      const { rows, columns } = await sheetOf(staffFor(request, area), request.query, at())
+      return sendSheet(reply, `${sheetName}-${formatDateTime(ctx.now()).slice(0, 10)}`, await workbookOf(sheetName, columns, rows))
+    })
+  }
+
   const communityNames = async () => new Map((await accounts.communities()).map((community) => [community.communityId, community.communityName]))
   const minutesAt = (row: { stageAt: number }, now: number) => Math.max(0, Math.floor((now - row.stageAt) / 60_000))
+  /** Minutes since a record's filing time ("YYYY-MM-DD HH:mm:ss" on the service's clock). */
+  const minutesSince = (time: string, now: number) => minutesAt({ stageAt: timeOfDateTime(time) }, now)
 
-  api.get(`${STAFF_API}/repairs/export`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
-    const staff = staffFor(request, 'repairs')
-    const now = at()
-    const filter = { ...queueFilter(staff, request.query), ...sorted('repair', request.query) }
+  exportRoute('repairs', '报修工单', async (staff, query, now) => {
+    const filter = { ...queueFilter(staff, query), ...sorted('repair', query) }
     const rows = timed('repair', await everyRow((paging) => work.repairQueue(filter, paging, workerOnly(staff))), now).map((row) => ({ ...row, id: row.repairId }))
     const [names, histories] = await Promise.all([communityNames(), work.stageHistories('repair', rows.map((row) => row.id))])
     const columns: Array<Column<(typeof rows)[number]>> = [
@@ -284,13 +303,11 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
       { header: '评价', width: 10, cell: (r) => satisfactionName(r.satisfaction) },
       { header: '评价内容', width: 30, cell: (r) => r.evaluateContext },
     ]
-    return sendSheet(reply, `报修工单-${formatDateTime(ctx.now()).slice(0, 10)}`, await workbookOf('报修工单', columns, rows))
+    return { rows, columns }
   })
 
-  api.get(`${STAFF_API}/complaints/export`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
-    const staff = staffFor(request, 'complaints')
-    const now = at()
-    const filter = { ...queueFilter(staff, request.query), ...sorted('complaint', request.query) }
+  exportRoute('complaints', '投诉建议', async (staff, query, now) => {
+    const filter = { ...queueFilter(staff, query), ...sorted('complaint', query) }
     const rows = timed('complaint', await everyRow((paging) => work.complaintQueue(filter, paging)), now).map((row) => ({ ...row, id: row.complaintId }))
     const [names, histories] = await Promise.all([communityNames(), work.stageHistories('complaint', rows.map((row) => row.id))])
     const columns: Array<Column<(typeof rows)[number]>> = [
@@ -309,7 +326,57 @@ export function staffQueueRoutes(app: FastifyInstance, ctx: RouteContext): void 
       { header: '评价', width: 10, cell: (r) => satisfactionName(r.satisfaction) },
       { header: '评价内容', width: 30, cell: (r) => r.evaluateContent },
     ]
-    return sendSheet(reply, `投诉建议-${formatDateTime(ctx.now()).slice(0, 10)}`, await workbookOf('投诉建议', columns, rows))
+    return { rows, columns }
+  })
+
+  exportRoute('workOrders', '通信服务工单', async (staff, query, now) => {
+    const [rows, names] = await Promise.all([everyRow((paging) => work.workOrderQueue(queueFilter(staff, query), paging)), communityNames()])
+    const columns: Array<Column<StaffWorkOrderRow>> = [
+      { header: '单号', width: 21, cell: (r) => r.orderId },
+      { header: '业务', width: 14, cell: (r) => r.orderTypeVal },
+      { header: '用户', width: 10, cell: (r) => r.userName },
+      { header: '电话', width: 14, cell: (r) => r.phone },
+      { header: '小区', width: 16, cell: (r) => names.get(r.communityId) ?? r.communityId },
+      { header: '备注', width: 30, cell: (r) => r.description },
+      { header: '状态', width: 9, cell: (r) => r.state },
+      { header: '提交时间', width: 20, cell: (r) => r.createTime },
+      { header: '已等待（分钟）', width: 14, cell: (r) => (r.state === WORK_ORDER.closed ? '' : minutesSince(r.createTime, now)) },
+    ]
+    return { rows, columns }
+  })
+
+  exportRoute('feedbacks', '党建留言', async (staff, query, now) => {
+    const [rows, names] = await Promise.all([everyRow((paging) => work.feedbackQueue(feedbackFilter(staff, query), paging)), communityNames()])
+    const columns: Array<Column<StaffFeedbackRow>> = [
+      { header: '单号', width: 21, cell: (r) => r.feedbackId },
+      { header: '居民', width: 10, cell: (r) => r.residentName },
+      { header: '小区', width: 16, cell: (r) => names.get(r.communityId) ?? r.communityId },
+      { header: '留言', width: 30, cell: (r) => r.context },
+      { header: '提交时间', width: 20, cell: (r) => r.createTime },
+      { header: '处理', width: 9, cell: (r) => (r.dealResult === 1 ? '已解决' : '未解决') },
+      { header: '已等待（分钟）', width: 14, cell: (r) => (r.dealResult === 1 ? '' : minutesSince(r.createTime, now)) },
+      { header: '答复', width: 30, cell: (r) => r.dealRemark },
+      { header: '答复人', width: 10, cell: (r) => r.dealUserName },
+      { header: '答复时间', width: 20, cell: (r) => r.dealTime },
+    ]
+    return { rows, columns }
+  })
+
+  exportRoute('volunteers', '志愿者申请', async (staff, query, now) => {
+    const [rows, names] = await Promise.all([everyRow((paging) => work.volunteerQueue(queueFilter(staff, query), paging)), communityNames()])
+    const columns: Array<Column<StaffVolunteerRow>> = [
+      { header: '单号', width: 21, cell: (r) => r.volunteerId },
+      { header: '申请人', width: 10, cell: (r) => r.residentName },
+      { header: '电话', width: 14, cell: (r) => r.residentTel },
+      { header: '小区', width: 16, cell: (r) => names.get(r.communityId) ?? r.communityId },
+      { header: '申请理由', width: 30, cell: (r) => r.volunteerReason },
+      { header: '状态', width: 9, cell: (r) => volunteerStatusNames[r.status] ?? r.status },
+      { header: '绑定老人', width: 10, cell: (r) => r.elderName },
+      { header: '审核意见', width: 30, cell: (r) => r.volunteerAuditOpinion },
+      { header: '提交时间', width: 20, cell: (r) => r.createTime },
+      { header: '已等待（分钟）', width: 14, cell: (r) => (r.status === '0' ? minutesSince(r.createTime, now) : '') },
+    ]
+    return { rows, columns }
   })
 
   const stagesOf: Record<CountedQueue, readonly Stage[]> = {
