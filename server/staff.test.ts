@@ -9,6 +9,7 @@ import { demoStaffAccounts } from './seed/staff'
 import { accounts, build, type TestService } from './testing'
 import { defaultSettings, loadSettings } from './settings'
 import { gradientPng } from './lib/pictures'
+import { formatDateTime } from './lib/time'
 
 const [first, second] = demoIds.communities
 const png = gradientPng(4, 4, [200, 80, 40], [40, 80, 200])
@@ -353,6 +354,24 @@ describe('time at each stage', () => {
     expect((await desk.get('/repairs', { sort: 'sideways' })).statusCode).toBe(400)
     const complaints = (await desk.get('/complaints', { sort: 'overdue' })).json().rows as Array<{ overdue: boolean; stageAt: number }>
     expect(complaints.every((c) => c.overdue && c.stageAt > 0)).toBe(true)
+  })
+
+  it('chooses a worker\'s page overdue first, an order dispatched earlier ahead of an older one dispatched later', async () => {
+    const service = await build({ settings: { stageLimits: { ...defaultSettings.stageLimits, 'repair.待处理': 15 } } })
+    const today = { from: formatDateTime(service.clock.now).slice(0, 10) }
+    const older = (await fileRepair(service)).repairId
+    service.clock.now = new Date(service.clock.now.getTime() + 60_000)
+    const newer = (await fileRepair(service)).repairId
+    const desk = await console_(service, 'kefu01')
+    for (const [repairId, minutesAfter] of [[newer, 20], [older, 5]] as const) {
+      expect((await desk.post(`/repairs/${repairId}/accept`)).statusCode).toBe(200)
+      expect((await desk.post(`/repairs/${repairId}/dispatch`, { workerId: staffOf('weixiu01').staffId, opinion: '' })).statusCode).toBe(200)
+      service.clock.now = new Date(service.clock.now.getTime() + minutesAfter * 60_000)
+    }
+    const worker = await console_(service, 'weixiu01')
+    const firstOf = async (query: Record<string, string>) => (await worker.get('/repairs', { ...today, row: '1', ...query })).json().rows[0]
+    expect(await firstOf({})).toMatchObject({ repairId: older, overdue: false })
+    expect(await firstOf({ sort: 'overdue' })).toMatchObject({ repairId: newer, overdue: true })
   })
 
   it.each([

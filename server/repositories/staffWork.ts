@@ -206,7 +206,16 @@ export function createStaffWorkRepository(db: Db) {
     if (filter.to) filtered = filtered.where('w.createdAt', '<', nextDay(filter.to))
     return [
       filtered.select((eb) => eb.fn.countAll().as('total')),
-      filtered.select('w.repairId').orderBy('w.createdAt').orderBy('w.repairId').limit(paging.row).offset(offsetOf(paging)),
+      // Overdue first: the page is chosen by when each order's stage runs out, which needs its stage.
+      (filter.dueFirst
+        ? filtered.innerJoin('repairs as due', 'due.repairId', 'w.repairId').orderBy(dueAtOf(stageAtOf('repair', 'w.repairId', 'due.state', 'w.createdAt'), 'due.state', filter.dueFirst))
+        : filtered
+      )
+        .select('w.repairId')
+        .orderBy('w.createdAt')
+        .orderBy('w.repairId')
+        .limit(paging.row)
+        .offset(offsetOf(paging)),
     ] as const
   }
 
