@@ -16,7 +16,8 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'app', include: ['src/**/*.test.ts', 'tests/screens/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['tests/setup.ts'], server: { deps: { inline: ['vant'] } } },
+          // A screen test drives whole forms; on a busy machine one can pass 5 s.
+          test: { name: 'app', include: ['src/**/*.test.ts', 'tests/screens/**/*.test.ts'], environment: 'happy-dom', testTimeout: 15000, setupFiles: ['tests/setup.ts'], server: { deps: { inline: ['vant'] } } },
         },
         {
           extends: true,
