@@ -42,7 +42,9 @@ let observer: MutationObserver | null = null
 
 export function nameUnnamedControls(): void {
   if (observer || typeof MutationObserver === 'undefined') return
-  nameControls(document)
-  observer = new MutationObserver(() => nameControls(document))
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-labelledby'] })
+  // The observer keeps the document it was started on, so a late callback never looks up a global that is gone.
+  const page = document
+  nameControls(page)
+  observer = new MutationObserver(() => nameControls(page))
+  observer.observe(page.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-labelledby'] })
 }
