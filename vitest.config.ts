@@ -7,7 +7,7 @@ import { serverPrograms } from './server/testPostgres.ts'
 const postgresTests =
   'missing' in serverPrograms()
     ? { include: ['server/postgresMissing.test.ts'] }
-    : { include: ['server/**/*.test.ts'], exclude: [...configDefaults.exclude, 'server/postgresMissing.test.ts', 'server/migrations/**', 'server/repositories/compiled.test.ts'], globalSetup: ['server/testPostgres.ts'] }
+    : { include: ['server/**/*.test.ts'], exclude: [...configDefaults.exclude, 'server/postgresMissing.test.ts', 'server/migrations/**', 'server/shared/compiled.test.ts'], globalSetup: ['server/testPostgres.ts'] }
 
 export default mergeConfig(
   viteConfig,

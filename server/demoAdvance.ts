@@ -5,8 +5,8 @@
  */
 import { complaintStages, repairStages } from '../common/reportStages'
 import { openDatabase } from './db'
-import { createRepositories } from './repositories'
-import { demoStaff } from './seed/repairs'
+import { createRepositories } from './shared/repositories'
+import { demoStaff } from './areas/repairs/seed'
 import { loadSettings, SettingsError } from './settings'
 
 /** The stage at which a record is handed to someone to handle it. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildFileServer, buildServer } from './app'
 import { openDatabase } from './db'
 import { startBanner } from './lib/banner'
-import { createRepositories } from './repositories'
+import { createRepositories } from './shared/repositories'
 import { seed } from './seed'
 import { loadSettings, SettingsError, type Settings } from './settings'
 

@@ -10,7 +10,7 @@ import { endpointPath, type EndpointKey } from '../common/endpoints'
 import { buildFileServer, buildServer, type BuildOptions } from './app'
 import { kyselyOn, onSqlite, openDatabase, openPostgres, type Db } from './db'
 import { migrateToLatest } from './migrations'
-import { createRepositories, type Repositories } from './repositories'
+import { createRepositories, type Repositories } from './shared/repositories'
 import { seed } from './seed'
 import { defaultSettings as d, testSettings, type Settings } from './settings'
 

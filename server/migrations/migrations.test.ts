@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../db'
-import { createRepositories } from '../repositories'
+import { createRepositories } from '../shared/repositories'
 import { openPglite } from '../testing'
 import { migrateToLatest, migrations } from '.'
 

@@ -1,0 +1,364 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
+import { endpointPath } from '../../../common/endpoints'
+import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { badRequest, forbidden, HttpError } from '../../lib/errors'
+import { newId } from '../../lib/ids'
+import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
+import { signPicture } from '../../shared/signedAddresses'
+import { formatDateTime } from '../../lib/time'
+import { DoorRecord, VisitorPassRecord } from '../../records'
+import { FACE_PATH_PREFIX, type PassCard } from './access.repository'
+import { pageCount } from '../../shared/paging'
+import { escapeHtml } from '../pages/samples.routes'
+import { IdText, pagingProperties, typed } from '../../shared/schemas'
+
+/** The text a pass's QR code carries: what a gate reader needs to look the pass up and check its window. */
+export function passQrText(pass: { visitorId: string; communityId: string; appointmentTime: string; dueTime: string }): string {
+  return JSON.stringify({ type: 'lanhe-visitor-pass', ...pass })
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/
+
+/** A date-time text read as local time; undefined when it is not one. */
+function momentOf(text: string): number | undefined {
+  const match = DATE_TIME.exec(text)
+  if (!match) return undefined
+  const [y, mo, d, h, mi, s] = match.slice(1).map((part) => Number(part ?? 0))
+  const date = new Date(y, mo - 1, d, h, mi, s)
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : undefined
+}
+
+const limitText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
+
+/** The caller's own id: a route that names a user accepts only the caller. */
+function ownUser(auth: Auth, named: string | undefined, action: string): void {
+  if (named && named !== auth.userId) throw forbidden(`无权${action}其他用户的信息`)
+}
+
+const DateTimeText = Type.String({ maxLength: 19 })
+
+const VisitorInfo = Type.Object({
+  visitorName: Type.String({ maxLength: 30 }),
+  phoneNo: Type.String({ maxLength: 20 }),
+  certificateType: Type.Optional(Type.String({ maxLength: 8 })),
+  gender: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
+  certificateNo: Type.Optional(Type.String({ maxLength: 18 })),
+  plateNo: Type.Optional(Type.String({ maxLength: 10 })),
+})
+
+export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { uploadLimit } = ctx.settings
+  const uploadBodyLimit = Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
+  const now = () => ctx.now().getTime()
+
+  // Doors. The list is a form post that only reads, so the guest may send it too.
+  typed(app).post(
+    endpointPath('openDoorList'),
+    {
+      config: { guestMayPost: true },
+      schema: {
+        body: Type.Object({ villageId: Type.String({ minLength: 1, maxLength: 32 }) }),
+        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Array(DoorRecord) }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const community = await communityFor(ctx, auth, request.body.villageId)
+      return { code: 200, msg: '成功', data: await ctx.repos.access.doorsOf(auth.userId, community.communityId) }
+    },
+  )
+
+  // The service knows who asks: the phone number and name the app sends are not trusted for the door.
+  typed(app).post(
+    endpointPath('openDoor'),
+    {
+      schema: {
+        body: Type.Object({
+          doorIndexCodes: Type.String({ minLength: 1, maxLength: 64 }),
+          controlType: Type.Optional(Type.String({ maxLength: 4 })),
+          mobile: Type.Optional(Type.String({ maxLength: 20 })),
+          ownerName: Type.Optional(Type.String({ maxLength: 50 })),
+        }),
+        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const code = request.body.doorIndexCodes.trim()
+      if (code.includes(',')) throw badRequest('一次只能打开一扇门')
+      const door = await ctx.repos.access.ownDoor(auth.userId, code)
+      if (!door) throw forbidden('无权打开该门')
+      return { code: 200, msg: '开门成功' }
+    },
+  )
+
+  // The face photo: kept only with the resident's consent, which is recorded with its moment.
+  const ConsentAnswer = Type.Object({ consented: Type.Boolean(), consentTime: Type.String() })
+
+  typed(app).get(
+    endpointPath('faceConsent'),
+    { schema: { querystring: Type.Object({ userId: IdText }), response: { 200: ConsentAnswer } } },
+    async (request) => {
+      const auth = requireAuth(request)
+      ownUser(auth, request.query.userId, '查看')
+      const at = await ctx.repos.access.consentOf(auth.userId)
+      return { consented: at !== undefined, consentTime: at === undefined ? '' : formatDateTime(new Date(at)) }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('saveFaceConsent'),
+    { schema: { body: Type.Object({ userId: IdText, communityId: IdText }), response: { 200: ConsentAnswer } } },
+    async (request) => {
+      const auth = requireAuth(request)
+      ownUser(auth, request.body.userId, '修改')
+      const community = request.body.communityId ? await communityFor(ctx, auth, request.body.communityId) : undefined
+      const at = await ctx.repos.access.recordConsent(auth.userId, community?.communityId ?? '', now())
+      return { consented: true, consentTime: formatDateTime(new Date(at)) }
+    },
+  )
+
+  async function requireConsent(auth: Auth): Promise<void> {
+    if ((await ctx.repos.access.consentOf(auth.userId)) === undefined) throw forbidden('请先同意人脸信息使用授权')
+  }
+
+  typed(app).get(
+    endpointPath('getfaceByuserid'),
+    { schema: { querystring: Type.Object({ userId: IdText }), response: { 200: Type.String() } } },
+    async (request) => {
+      const auth = requireAuth(request)
+      ownUser(auth, request.query.userId, '查看')
+      // The app loads the photo into an <img> by address, which carries no session: hand out a signed one.
+      return signPicture(ctx, await ctx.repos.access.facePhotoPath(auth.userId))
+    },
+  )
+
+  typed(app).post(
+    endpointPath('fileSavePeopleFile'),
+    {
+      bodyLimit: uploadBodyLimit,
+      schema: {
+        body: Type.Object({
+          context: Type.String({ minLength: 1 }),
+          fileName: Type.Optional(Type.String({ maxLength: 500 })),
+          communityId: IdText,
+          suffix: Type.Optional(Type.String({ maxLength: 16 })),
+        }),
+        response: { 200: Type.Object({ data: Type.String(), fileId: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      await requireConsent(auth)
+      const picture = parsePictureDataUrl(request.body.context, uploadLimit)
+      if (!picture.ok) {
+        if (picture.reason === 'size') throw new HttpError(413, `照片大小不能超过${limitText(uploadLimit)}`)
+        if (picture.reason === 'type') throw badRequest('只能上传JPG、PNG、GIF或WEBP格式的照片')
+        throw badRequest('照片数据格式不正确')
+      }
+      const community = request.body.communityId ? await ctx.repos.users.communityOf(auth.userId, request.body.communityId) : undefined
+      const fileId = newId()
+      const path = `${FACE_PATH_PREFIX}${fileId}.${extensionOf(picture.type)}`
+      await ctx.repos.files.save({
+        fileId,
+        path,
+        mime: picture.type,
+        data: picture.data,
+        fileName: request.body.fileName ?? '',
+        ownerUserId: auth.userId,
+        communityId: community?.communityId ?? '',
+        createdAt: now(),
+      })
+      return { data: path, fileId }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('userUpdatePic'),
+    {
+      schema: {
+        body: Type.Object({ headId: Type.String({ minLength: 1, maxLength: 128 }), userId: IdText }),
+        response: { 200: Type.Integer() },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      ownUser(auth, request.body.userId, '修改')
+      await requireConsent(auth)
+      const upload = await ctx.repos.access.ownFaceUpload(auth.userId, request.body.headId)
+      if (!upload) throw badRequest('人脸照片不存在，请重新上传')
+      await ctx.repos.access.setFacePhoto(auth.userId, upload.fileId, now())
+      return 1
+    },
+  )
+
+  // Visitor passes; a visitor's car is a pass marked isCar "1" with its plate in carNum.
+  typed(app).get(
+    endpointPath('listVisitors'),
+    {
+      schema: {
+        querystring: Type.Object({
+          user_id: IdText,
+          communityId: IdText,
+          isCar: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')], { default: '0' })),
+          ...pagingProperties,
+        }),
+        response: {
+          200: Type.Object({ visitors: Type.Array(VisitorPassRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { user_id: named, communityId, isCar = '0', page, row } = request.query
+      ownUser(auth, named, '查看')
+      const community = await communityFor(ctx, auth, communityId)
+      const { rows, total } = await ctx.repos.access.listPasses(auth.userId, community.communityId, Number(isCar), { page, row })
+      return { visitors: rows, total, records: pageCount(total, row), page, row }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('saveVisitor'),
+    {
+      schema: {
+        body: Type.Object({
+          communityId: Type.String({ minLength: 1, maxLength: 32 }),
+          user_id: IdText,
+          isCar: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
+          appointmentTime: Type.Optional(DateTimeText),
+          dueTime: DateTimeText,
+          housingInformation: Type.Optional(Type.String({ maxLength: 100 })),
+          masterPhone: Type.Optional(Type.String({ maxLength: 20 })),
+          visitStartTime: Type.Optional(Type.String({ maxLength: 16 })),
+          visitEndTime: Type.Optional(Type.String({ maxLength: 16 })),
+          visitorInfo: Type.Optional(VisitorInfo),
+          carNum: Type.Optional(Type.String({ maxLength: 10 })),
+        }),
+        response: { 200: Type.Object({ visitorId: Type.String(), QRCode: Type.String(), msg: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const body = request.body
+      ownUser(auth, body.user_id, '修改')
+      const community = await communityFor(ctx, auth, body.communityId)
+      const isCar = body.isCar === '1'
+      const appointmentTime = body.appointmentTime ?? ''
+      const start = momentOf(appointmentTime)
+      const end = momentOf(body.dueTime)
+      // A visitor's car may be registered without a start: it may come in from now on.
+      if (appointmentTime === '' ? !isCar : start === undefined) throw badRequest('开始时间格式不正确')
+      if (end === undefined) throw badRequest('结束时间格式不正确')
+      if (start !== undefined && start > end) throw badRequest('开始时间不能晚于结束时间')
+      const visitor = body.visitorInfo
+      const carNum = (body.carNum ?? '').trim()
+      if (isCar && carNum === '') throw badRequest('车牌号不能为空')
+      if (!isCar && !visitor?.visitorName.trim()) throw badRequest('访客姓名不能为空')
+      if (!isCar && !visitor?.phoneNo.trim()) throw badRequest('访客手机号不能为空')
+
+      const visitorId = newId()
+      const dueTime = body.dueTime
+      const qr = await QRCode.toBuffer(passQrText({ visitorId, communityId: community.communityId, appointmentTime, dueTime }), {
+        type: 'png',
+        errorCorrectionLevel: 'M',
+        margin: 2,
+        width: 360,
+      })
+      await ctx.repos.access.savePass(
+        {
+          visitorId,
+          userId: auth.userId,
+          communityId: community.communityId,
+          isCar: isCar ? 1 : 0,
+          housingInformation: body.housingInformation || community.communityName,
+          appointmentTime,
+          dueTime,
+          visitStartTime: start ?? null,
+          visitEndTime: end,
+          masterPhone: body.masterPhone ?? '',
+          visitorName: visitor?.visitorName.trim() ?? '',
+          phoneNo: visitor?.phoneNo.trim() ?? '',
+          certificateType: visitor?.certificateType ?? '',
+          gender: visitor?.gender ?? 1,
+          certificateNo: visitor?.certificateNo ?? '',
+          plateNo: visitor?.plateNo ?? '',
+          carNum,
+          createdAt: now(),
+        },
+        { fileId: newId(), data: qr },
+      )
+      return { visitorId, QRCode: toDataUrl('image/png', qr), msg: '成功' }
+    },
+  )
+
+  // The share card: whoever holds the link sees the pass; any other pair of ids shows nothing of it.
+  typed(app).get(
+    '/sharecard/new_file.html',
+    {
+      config: { public: true },
+      schema: { querystring: Type.Object({ visitorId: Type.Optional(Type.String({ maxLength: 32 })), communityId: Type.Optional(Type.String({ maxLength: 32 })) }) },
+    },
+    async (request, reply) => {
+      const { visitorId = '', communityId = '' } = request.query
+      const card = visitorId && communityId ? await ctx.repos.access.passCard(visitorId, communityId) : undefined
+      return reply
+        .code(card ? 200 : 404)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'")
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'no-referrer')
+        .send(shareCardPage(card, now()))
+    },
+  )
+}
+
+function shareCardPage(card: PassCard | undefined, at: number): string {
+  const body = card
+    ? (() => {
+        const end = momentOf(card.dueTime)
+        const valid = end !== undefined && end > at
+        const who = card.isCar === 1 ? `车辆 ${card.carNum}` : card.visitorName
+        return `<main class="card">
+  <h1>访客通行证</h1>
+  <p class="state ${valid ? 'state--valid' : 'state--over'}">${valid ? '使用中' : '已失效'}</p>
+  <img class="qr" src="${toDataUrl('image/png', Buffer.from(card.qr))}" alt="出入二维码">
+  <dl>
+    <dt>受邀地址</dt><dd>${escapeHtml(card.housingInformation)}</dd>
+    <dt>出入时间</dt><dd>${escapeHtml(card.appointmentTime)}~${escapeHtml(card.dueTime)}</dd>
+    ${who ? `<dt>${card.isCar === 1 ? '访客车辆' : '访客'}</dt><dd>${escapeHtml(who)}</dd>` : ''}
+  </dl>
+  <p class="hint">进出小区时请向门岗出示此二维码</p>
+</main>`
+      })()
+    : `<main class="card"><h1>访客通行证</h1><p class="missing">未找到该通行证，请向邀请人确认链接是否正确</p></main>`
+  return `<!DOCTYPE html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>出入二维码分享</title>
+<style>
+  * { box-sizing: border-box; }
+  body { margin: 0; padding: 16px; font: 15px/1.6 -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; color: #333; background: #eef4ff; }
+  .card { max-width: 420px; margin: 0 auto; padding: 24px 20px; border-radius: 12px; background: #fff; text-align: center; box-shadow: 0 2px 12px rgba(65,137,255,.12); }
+  h1 { margin: 0 0 6px; font-size: 20px; color: #222; }
+  .state { display: inline-block; margin: 0 0 12px; padding: 0 10px; border-radius: 10px; font-size: 13px; }
+  .state--valid { color: #1aad19; background: #e8f8e8; }
+  .state--over { color: #999; background: #f2f3f5; }
+  .qr { display: block; width: 220px; height: 220px; margin: 0 auto 12px; }
+  dl { display: grid; grid-template-columns: 5em 1fr; gap: 8px 12px; margin: 0; text-align: left; font-size: 14px; }
+  dt { color: #999; }
+  dd { margin: 0; word-break: break-all; }
+  .hint, .missing { margin: 16px 0 0; color: #666; font-size: 13px; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>`
+}

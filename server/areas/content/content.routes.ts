@@ -1,0 +1,54 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import { endpointPath } from '../../../common/endpoints'
+import { pageInCommunity, requireAuth, type RouteContext } from '../../shared/context'
+import { sharedPath } from '../../lib/paths'
+import { CarouselRecord, RecommendRecord } from '../../records'
+import { pageCount } from '../../shared/paging'
+import { IdText, pagingProperties, typed } from '../../shared/schemas'
+
+export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  // Demo links are stored as paths of this service and handed out as full addresses.
+  const address = (url: string): string => (url.startsWith('/') ? ctx.settings.publicOrigin + url : url)
+
+  typed(app).get(
+    sharedPath('NewIndexCarouselFigure', 'indexCarouselFigure', 'listCarousels'),
+    {
+      schema: {
+        // The party home also sends `toPush` "1", which the carousels need not look at.
+        querystring: Type.Object({ toPush: IdText, communityId: IdText, statusCd: IdText, carouselType: IdText, ...pagingProperties }),
+        response: {
+          200: Type.Object({ carousels: Type.Array(CarouselRecord), total: Type.Integer(), records: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const { communityId, statusCd = '', carouselType = '', page, row } = request.query
+      const auth = requireAuth(request)
+      const { rows, total } = await pageInCommunity(ctx, auth, communityId, (id) =>
+        ctx.repos.content.carousels({ userId: auth.userId, communityId: id, statusCd, carouselType }, { page, row }),
+      )
+      return { carousels: rows.map((c) => ({ ...c, url: address(c.url) })), total, records: pageCount(total, row) }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('listRecommends'),
+    {
+      schema: {
+        querystring: Type.Object({ communityId: IdText, statusCd: IdText, ...pagingProperties }),
+        response: {
+          200: Type.Object({ recommends: Type.Array(RecommendRecord), total: Type.Integer(), records: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const { communityId, statusCd = '', page, row } = request.query
+      const auth = requireAuth(request)
+      const { rows, total } = await pageInCommunity(ctx, auth, communityId, (id) =>
+        ctx.repos.content.recommends({ userId: auth.userId, communityId: id, statusCd }, { page, row }),
+      )
+      return { recommends: rows.map((r) => ({ ...r, url: address(r.url) })), total, records: pageCount(total, row) }
+    },
+  )
+}

@@ -1,0 +1,235 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import { endpointPath } from '../../../common/endpoints'
+import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { badRequest, forbidden } from '../../lib/errors'
+import { newId } from '../../lib/ids'
+import { formatDateTime } from '../../lib/time'
+import {
+  BoundElderRecord,
+  ElderRecord,
+  EmergencyAssistanceRecord,
+  HealthCareRecord,
+  HouseholdServiceRecord,
+  LookAfterRecord,
+  VolunteerApplicationRecord,
+  VolunteerBindingRecord,
+} from '../../records'
+import { pageCount, type Page } from '../../shared/paging'
+import { IdText, pagingProperties, typed } from '../../shared/schemas'
+
+const NOT_YOURS = '无权查看其他用户的信息'
+
+/** A phone number as the app sends it; it must be the caller's own. */
+const PhoneText = Type.Optional(Type.String({ maxLength: 20 }))
+
+const pageAnswer = <T extends Parameters<typeof Type.Array>[0]>(field: string, item: T) =>
+  Type.Object({ [field]: Type.Array(item), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() })
+
+const paged = <T>(field: string, { rows, total }: Page<T>, paging: { page: number; row: number }) => ({
+  [field]: rows,
+  total,
+  records: pageCount(total, paging.row),
+  ...paging,
+})
+
+const SubmitAnswer = Type.Object({ status: Type.String(), msg: Type.String() })
+
+/** The app names the user again in its parameters; the session decides, and a different user is refused. */
+function ownUserId(auth: Auth, userId: string | undefined): void {
+  if (userId && userId !== auth.userId) throw forbidden(NOT_YOURS)
+}
+
+export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  /** The caller's phone number; a different one named by the app is refused. */
+  async function ownPhone(auth: Auth, phone: string | undefined): Promise<string> {
+    const tel = (await ctx.repos.users.findById(auth.userId))?.tel ?? ''
+    if (phone && phone !== tel) throw forbidden(NOT_YOURS)
+    return tel
+  }
+
+  typed(app).get(
+    endpointPath('sqGmOldPeopleList'),
+    {
+      schema: {
+        querystring: Type.Object({ userId: IdText, communityId: IdText, ...pagingProperties }),
+        response: { 200: pageAnswer('list', ElderRecord) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { userId, communityId, page, row } = request.query
+      ownUserId(auth, userId)
+      const community = await communityFor(ctx, auth, communityId)
+      return paged('list', await ctx.repos.elderly.elders(auth.userId, community.communityId, { page, row }), { page, row })
+    },
+  )
+
+  typed(app).get(
+    endpointPath('dailyCareList'),
+    {
+      schema: {
+        querystring: Type.Object({ communityId: IdText, ...pagingProperties }),
+        response: { 200: pageAnswer('lookAfters', LookAfterRecord) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { communityId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      return paged('lookAfters', await ctx.repos.elderly.lookAfters(community.communityId, { page, row }), { page, row })
+    },
+  )
+
+  typed(app).get(
+    endpointPath('emergencyAssistanceList'),
+    {
+      schema: {
+        querystring: Type.Object({ phone: PhoneText, villageId: IdText, ...pagingProperties }),
+        response: { 200: pageAnswer('list', EmergencyAssistanceRecord) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { phone, villageId, page, row } = request.query
+      const tel = await ownPhone(auth, phone)
+      const community = await communityFor(ctx, auth, villageId)
+      return paged('list', await ctx.repos.elderly.emergencies(tel, community.communityId, { page, row }), { page, row })
+    },
+  )
+
+  typed(app).get(
+    endpointPath('listHealthCares'),
+    {
+      schema: {
+        querystring: Type.Object({ phone: PhoneText, ...pagingProperties }),
+        response: { 200: pageAnswer('healthCares', HealthCareRecord) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { phone, page, row } = request.query
+      const tel = await ownPhone(auth, phone)
+      // An account without a phone number has no checks filed under it.
+      const checks = tel === '' ? { rows: [], total: 0 } : await ctx.repos.elderly.healthCares(tel, { page, row })
+      return paged('healthCares', checks, { page, row })
+    },
+  )
+
+  typed(app).get(
+    endpointPath('householdList'),
+    {
+      schema: {
+        querystring: Type.Object({ name: IdText, status: IdText, communityId: IdText, ...pagingProperties }),
+        response: { 200: pageAnswer('householdServicess', HouseholdServiceRecord) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { name = '', status = '', communityId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      const offers = await ctx.repos.elderly.householdServices({ communityId: community.communityId, catalog: name, status }, { page, row })
+      return paged('householdServicess', offers, { page, row })
+    },
+  )
+
+  // With `mobile`: the volunteers looking after the caller's elders; otherwise the elders the caller looks after.
+  typed(app).get(
+    endpointPath('queryVolunteer'),
+    {
+      schema: {
+        querystring: Type.Object({ userId: IdText, mobile: PhoneText }),
+        response: { 200: Type.Object({ data: Type.Array(Type.Union([BoundElderRecord, VolunteerBindingRecord])) }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { userId, mobile } = request.query
+      ownUserId(auth, userId)
+      if (mobile !== undefined) {
+        const tel = await ownPhone(auth, mobile)
+        return { data: tel === '' ? [] : await ctx.repos.elderly.bindings(auth.userId) }
+      }
+      return { data: await ctx.repos.elderly.boundElders(auth.userId) }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('spOldPeopleVolunteerList'),
+    {
+      schema: {
+        querystring: Type.Object({ userId: IdText, villageId: IdText, ...pagingProperties }),
+        response: { 200: pageAnswer('list', VolunteerApplicationRecord) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { userId, villageId, page, row } = request.query
+      ownUserId(auth, userId)
+      const community = await communityFor(ctx, auth, villageId)
+      return paged('list', await ctx.repos.elderly.applications(auth.userId, community.communityId, { page, row }), { page, row })
+    },
+  )
+
+  const Reason = Type.String({ maxLength: 500 })
+
+  /** The reason as it will be stored; an empty one is refused. */
+  function reasonOf(text: string): string {
+    const reason = text.trim()
+    if (reason === '') throw badRequest('请填写申请理由')
+    return reason
+  }
+
+  typed(app).post(
+    endpointPath('spOldPeopleVolunteerSave'),
+    {
+      config: { failStatus: true },
+      schema: {
+        body: Type.Object({ volunteerReason: Reason, userId: IdText, villageId: IdText }),
+        response: { 200: SubmitAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { volunteerReason, userId, villageId } = request.body
+      ownUserId(auth, userId)
+      const community = await communityFor(ctx, auth, villageId)
+      const filed = await ctx.repos.elderly.apply({
+        volunteerId: newId(),
+        userId: auth.userId,
+        communityId: community.communityId,
+        reason: reasonOf(volunteerReason),
+        createTime: formatDateTime(ctx.now()),
+      })
+      if (!filed) throw badRequest('您已提交过志愿者申请')
+      return { status: 'ok', msg: '申请已提交' }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('spOldPeopleVolunteerUpdate'),
+    {
+      config: { failStatus: true },
+      schema: {
+        body: Type.Object({
+          volunteerId: Type.String({ minLength: 1, maxLength: 32 }),
+          volunteerReason: Reason,
+          userId: IdText,
+          status: Type.Union([Type.Integer(), Type.String({ maxLength: 4 })]),
+        }),
+        response: { 200: SubmitAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { volunteerId, volunteerReason, userId, status } = request.body
+      ownUserId(auth, userId)
+      // The app only sends an application back to review; the review itself is not the applicant's.
+      if (String(status) !== '0') throw badRequest('只能将申请重新提交审核')
+      if (!(await ctx.repos.elderly.reapply(auth.userId, volunteerId, reasonOf(volunteerReason)))) {
+        throw badRequest('该申请不能重新提交')
+      }
+      return { status: 'ok', msg: '申请已提交' }
+    },
+  )
+}

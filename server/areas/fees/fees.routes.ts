@@ -1,0 +1,77 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import { endpointPath } from '../../../common/endpoints'
+import { communityFor, requireAuth, type RouteContext } from '../../shared/context'
+import { forbidden, notFound } from '../../lib/errors'
+import { FeeDetailRecord, FeeRecord, VehicleRecord } from '../../records'
+import { pageCount } from '../../shared/paging'
+import { IdText, pagingProperties, typed } from '../../shared/schemas'
+
+export function feeRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  // The fees of the caller's own houses in one of the caller's communities; the app names both the
+  // community and the person, and a pair that is not the caller's own is refused.
+  typed(app).get(
+    endpointPath('getMyFee'),
+    {
+      schema: {
+        querystring: Type.Object({
+          villageId: IdText,
+          peopleId: IdText,
+          deadLine: Type.Optional(Type.String({ pattern: '^([0-9]{4}-(0[1-9]|1[0-2]))?$' })),
+          payStatus: Type.Optional(Type.String({ pattern: '^[1-4]?$' })),
+          ...pagingProperties,
+        }),
+        response: {
+          200: Type.Object({ list: Type.Array(FeeRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { villageId, peopleId = '', deadLine = '', payStatus = '', page, row } = request.query
+      const community = await communityFor(ctx, auth, villageId)
+      const user = await ctx.repos.users.findById(auth.userId)
+      if (!user || peopleId !== user.peopleId) throw forbidden('无权查看他人的缴费信息')
+      const { rows, total } = await ctx.repos.fees.list(auth.userId, { communityId: community.communityId, payState: payStatus, month: deadLine }, { page, row })
+      return { list: rows, total, records: pageCount(total, row), page, row }
+    },
+  )
+
+  // The payments towards one fee of the caller's own houses.
+  typed(app).get(
+    endpointPath('queryFeeDetail'),
+    {
+      schema: {
+        querystring: Type.Object({ feeId: Type.String({ minLength: 1, maxLength: 32 }), communityId: IdText, ...pagingProperties }),
+        response: {
+          200: Type.Object({ feeDetails: Type.Array(FeeDetailRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { feeId, communityId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      const details = await ctx.repos.fees.details(auth.userId, community.communityId, feeId)
+      if (!details) throw notFound('费用不存在')
+      const shown = details.slice((page - 1) * row, page * row)
+      return { feeDetails: shown, total: details.length, records: pageCount(details.length, row), page, row }
+    },
+  )
+
+  // The caller's own vehicle; the envelope's `msg` and `status` tell whether there is one.
+  typed(app).get(
+    endpointPath('getCarNo'),
+    {
+      schema: {
+        querystring: Type.Object({}),
+        response: { 200: Type.Composite([Type.Object({ msg: Type.String(), status: Type.Integer() }), Type.Partial(VehicleRecord)]) },
+      },
+    },
+    async (request) => {
+      const vehicle = await ctx.repos.fees.vehicleOf(requireAuth(request).userId)
+      if (!vehicle) return { msg: '未登记车辆', status: 200, carNo: '' }
+      return { msg: '成功', status: 200, ...vehicle }
+    },
+  )
+}

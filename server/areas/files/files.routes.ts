@@ -1,0 +1,152 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { endpointPath } from '../../../common/endpoints'
+import { sessionOf } from '../../plugins/auth'
+import { requireAuth, type RouteContext } from '../../shared/context'
+import { badRequest, HttpError, notFound } from '../../lib/errors'
+import { newId } from '../../lib/ids'
+import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
+import { isSignedFor, readPictureRequest } from '../../shared/signedAddresses'
+import type { ServedFile } from './files.repository'
+import { typed } from '../../shared/schemas'
+
+const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.round(bytes / 1024)}KB`
+
+/** A file the caller may not see answers as a missing one, so that ids and paths cannot be probed. */
+const missing = (): HttpError => notFound('文件不存在')
+
+/** Private pictures are shown to their owner only. */
+const mayRead = (file: ServedFile, userId: string | undefined): boolean => file.isPublic || (userId !== undefined && file.ownerUserId === userId)
+
+/** A picture key of an `<img src>` address, with the signature it may carry as separate parameters. */
+const AddressQuery = {
+  expires: Type.Optional(Type.String({ maxLength: 16 })),
+  signature: Type.Optional(Type.String({ maxLength: 64 })),
+}
+
+/**
+ * The picture an `<img src>` address names: a public one, or a private one whose address is signed
+ * (the signed key must be the one looked up).
+ */
+async function addressedPicture(
+  ctx: RouteContext,
+  request: FastifyRequest,
+  text: string,
+  separate: { expires?: string; signature?: string },
+  find: (key: string) => Promise<ServedFile | undefined>,
+): Promise<{ file: ServedFile; signed: boolean }> {
+  const picture = readPictureRequest(text, separate)
+  const file = await find(picture.key)
+  if (!file) throw missing()
+  if (file.isPublic) return { file, signed: false }
+  if (await isSignedFor(ctx, picture)) return { file, signed: true }
+  // A private picture fetched with a session (the service's own callers) is served to its owner.
+  const session = request.headers.authorization ? await sessionOf(ctx, request.headers.authorization) : undefined
+  if (session && !(session instanceof HttpError) && mayRead(file, session.userId)) return { file, signed: false }
+  throw missing()
+}
+
+/** Sends a stored picture as itself, for `<img src>`; a private one is kept out of shared caches. */
+export function sendPicture(reply: FastifyReply, file: ServedFile, signed: boolean): FastifyReply {
+  return reply
+    .type(file.mime)
+    .header('cache-control', file.isPublic ? 'public, max-age=86400' : signed ? 'private, max-age=300' : 'private, no-store')
+    .header('x-content-type-options', 'nosniff')
+    .send(file.data)
+}
+
+export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { uploadLimit } = ctx.settings
+  // The picture travels as Base64 text, a third larger than the picture itself.
+  const uploadBodyLimit = Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
+
+  typed(app).post(
+    endpointPath('uploadSave'),
+    {
+      bodyLimit: uploadBodyLimit,
+      schema: {
+        body: Type.Object({
+          fileName: Type.Optional(Type.String({ maxLength: 200 })),
+          context: Type.String({ minLength: 1 }),
+          communityId: Type.Optional(Type.String({ maxLength: 32 })),
+          suffix: Type.Optional(Type.String({ maxLength: 16 })),
+        }),
+        response: { 200: Type.Object({ fileId: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { context, fileName = '', communityId = '' } = request.body
+      const picture = parsePictureDataUrl(context, uploadLimit)
+      if (!picture.ok) {
+        if (picture.reason === 'size') throw new HttpError(413, `图片大小不能超过${sizeText(uploadLimit)}`)
+        if (picture.reason === 'type') throw badRequest('只能上传JPG、PNG、GIF或WEBP格式的图片')
+        throw badRequest('图片数据格式不正确')
+      }
+      const community = communityId ? await ctx.repos.users.communityOf(auth.userId, communityId) : undefined
+      const fileId = newId()
+      await ctx.repos.files.save({
+        fileId,
+        path: `upload/${fileId}.${extensionOf(picture.type)}`,
+        mime: picture.type,
+        data: picture.data,
+        fileName,
+        ownerUserId: auth.userId,
+        communityId: community?.communityId ?? '',
+        createdAt: ctx.now().getTime(),
+      })
+      return { fileId }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('getFile'),
+    {
+      schema: {
+        querystring: Type.Object({
+          communityId: Type.Optional(Type.String({ maxLength: 32 })),
+          fileId: Type.String({ minLength: 1, maxLength: 64 }),
+        }),
+        response: { 200: Type.Object({ context: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const file = await ctx.repos.files.findById(request.query.fileId)
+      if (!file || !mayRead(file, auth.userId)) throw missing()
+      return { context: toDataUrl(file.mime, file.data) }
+    },
+  )
+
+  // Used as `<img src>`, which carries no session: the picture's path text is its key, signed for a
+  // private picture. The answer is the picture's bytes, so it has no JSON response schema.
+  typed(app).get(
+    endpointPath('getImage'),
+    {
+      config: { public: true },
+      schema: { querystring: Type.Object({ path: Type.String({ minLength: 1, maxLength: 320 }), ...AddressQuery }) },
+    },
+    async (request, reply) => {
+      const { path, ...separate } = request.query
+      const { file, signed } = await addressedPicture(ctx, request, path, separate, ctx.repos.files.findByPath)
+      return sendPicture(reply, file, signed)
+    },
+  )
+}
+
+/** The file-download address of the second port: a picture by file id (signed when private), without a session. */
+export function fileDownloadRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  typed(app).get(
+    endpointPath('imgUrl'),
+    {
+      config: { public: true },
+      schema: { querystring: Type.Object({ fileId: Type.String({ minLength: 1, maxLength: 160 }), ...AddressQuery }) },
+    },
+    async (request, reply) => {
+      const { fileId, ...separate } = request.query
+      const { file, signed } = await addressedPicture(ctx, request, fileId, separate, ctx.repos.files.findById)
+      return sendPicture(reply, file, signed)
+    },
+  )
+}

@@ -1,0 +1,290 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import { endpointPath } from '../../../common/endpoints'
+import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { badRequest, forbidden, notFound } from '../../lib/errors'
+import { newId } from '../../lib/ids'
+import { formatDateTime } from '../../lib/time'
+import { ForumPostDetailRecord, ForumPostRecord, MemberVoteRecord, VoteDetailRecord, VoteSummaryRecord } from '../../records'
+import { pageCount } from '../../shared/paging'
+import { IdText, pagingProperties, typed } from '../../shared/schemas'
+
+/** What residents may write: a post's text is short, its title a line. */
+const TITLE_LIMIT = 50
+const CONTEXT_LIMIT = 100
+const COMMENT_LIMIT = 500
+const PICTURE_LIMIT = 3
+
+const MsgAnswer = Type.Object({ code: Type.Integer(), msg: Type.String() })
+/** Both like states, as the app may send them: as numbers or as text. */
+const UpValue = Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2'), Type.Literal('')]))
+const Id = Type.String({ minLength: 1, maxLength: 32 })
+
+/** The app names the signed-in user in its requests; another user's id is refused. */
+function sameUser(auth: Auth, userId: string | undefined): void {
+  if (userId && userId !== auth.userId) throw forbidden('无权以他人身份操作')
+}
+
+export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const postOf = async (auth: Auth, forumId: string) => {
+    const post = await ctx.repos.forum.post(auth.userId, forumId)
+    if (!post) throw notFound('帖子不存在')
+    return post
+  }
+
+  typed(app).get(
+    endpointPath('listForums'),
+    {
+      schema: {
+        querystring: Type.Object({ communityId: IdText, myUpUserId: IdText, ...pagingProperties }),
+        response: { 200: Type.Object({ forum: Type.Array(ForumPostRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { communityId, myUpUserId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      const { rows, total } = await ctx.repos.forum.posts(auth.userId, { communityId: community.communityId, authorId: myUpUserId }, { page, row })
+      return { forum: rows, total, records: pageCount(total, row), page, row }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('forumsDetail'),
+    {
+      schema: {
+        querystring: Type.Object({ communityId: IdText, myUpUserId: IdText, forumId: Id }),
+        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), result: ForumPostDetailRecord }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const post = await postOf(auth, request.query.forumId)
+      const commentList = await ctx.repos.forum.comments(post.forumId)
+      return { code: 200, msg: '成功', result: { ...post, name: post.userName, commentList } }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('saveForum'),
+    {
+      schema: {
+        body: Type.Object({
+          title: Type.String({ maxLength: TITLE_LIMIT }),
+          context: Type.String({ maxLength: CONTEXT_LIMIT }),
+          communityId: IdText,
+          userId: IdText,
+          picture: Type.Optional(Type.String({ maxLength: 200 })),
+          foType: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])),
+        }),
+        response: { 200: MsgAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { title, context, communityId, userId, picture = '' } = request.body
+      sameUser(auth, userId)
+      if (context.trim() === '') throw badRequest('请填写论坛内容')
+      if (title.trim() === '') throw badRequest('请填写论坛标题')
+      const community = await communityFor(ctx, auth, communityId)
+      const pictureIds = picture.split(',').filter((id) => id !== '')
+      if (pictureIds.length > PICTURE_LIMIT) throw badRequest('最多添加3张图片')
+      for (const fileId of pictureIds) {
+        if (!(await ctx.repos.forum.isOwnPicture(auth.userId, fileId))) throw badRequest('图片不存在，请重新上传')
+      }
+      await ctx.repos.forum.addPost({
+        forumId: newId(),
+        communityId: community.communityId,
+        userId: auth.userId,
+        title: title.trim(),
+        context,
+        picture: pictureIds.join(','),
+        createTime: formatDateTime(ctx.now()),
+      })
+      // A post's pictures are for every member to see, not only their uploader.
+      await ctx.repos.files.publish(auth.userId, pictureIds)
+      return { code: 200, msg: '成功' }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('saveForumComment'),
+    {
+      schema: {
+        body: Type.Object({
+          forumId: Id,
+          communityId: IdText,
+          cUserId: IdText,
+          context: Type.String({ maxLength: COMMENT_LIMIT }),
+          userId: IdText,
+          parentCommentId: IdText,
+          level: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 2 })])),
+        }),
+        response: { 200: MsgAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { forumId, context, userId, parentCommentId = '' } = request.body
+      sameUser(auth, userId)
+      if (context.trim() === '') throw badRequest('评论内容不能为空！')
+      const post = await postOf(auth, forumId)
+      // Whom a comment answers follows from what it answers, not from what the phone names.
+      let toUserId = post.userId
+      if (parentCommentId !== '') {
+        const parent = await ctx.repos.forum.topComment(post.forumId, parentCommentId)
+        if (!parent) throw notFound('评论不存在')
+        toUserId = parent.userId
+      }
+      await ctx.repos.forum.addComment({ commentId: newId(), forumId: post.forumId, userId: auth.userId, toUserId, parentCommentId, context, createTime: formatDateTime(ctx.now()) })
+      return { code: 200, msg: '评论成功' }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('saveForumUp'),
+    {
+      schema: {
+        body: Type.Object({ forumId: Id, communityId: IdText, userId: IdText, upId: IdText, up: UpValue }),
+        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), myUp: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { forumId, userId, up } = request.body
+      sameUser(auth, userId)
+      const post = await postOf(auth, forumId)
+      const wanted = up === undefined || up === '' ? undefined : (String(up) as '1' | '2')
+      const liked = await ctx.repos.forum.setUp(auth.userId, post.forumId, wanted, newId())
+      return { code: 200, msg: liked ? '点赞成功' : '已取消点赞', myUp: liked ? '1' : '2' }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('saveForumReport'),
+    {
+      schema: {
+        body: Type.Object({ communityId: IdText, forumId: Id, cUserId: IdText, userId: IdText, type: Type.String({ minLength: 1, maxLength: 32 }), sendFlag: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])) }),
+        response: { 200: MsgAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { forumId, userId, type } = request.body
+      sameUser(auth, userId)
+      const post = await postOf(auth, forumId)
+      const reasons = await ctx.repos.dicts.list('forum_report', 'type')
+      if (!reasons.some((reason) => reason.statusCd === type)) throw badRequest('type 举报原因不存在')
+      const added = await ctx.repos.forum.addReport({ reportId: newId(), forumId: post.forumId, userId: auth.userId, authorId: post.userId, type, createTime: formatDateTime(ctx.now()) })
+      if (!added) throw badRequest('您已举报过该帖子')
+      return { code: 200, msg: '举报成功，我们会尽快核实处理' }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('voteList'),
+    {
+      schema: {
+        querystring: Type.Object({ communityId: IdText, ...pagingProperties }),
+        response: { 200: Type.Object({ votes: Type.Array(VoteSummaryRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { communityId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      const { rows, total } = await ctx.repos.forum.votes(auth.userId, community.communityId, { page, row }, ctx.now())
+      return { votes: rows, total, records: pageCount(total, row), page, row }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('voteDetail'),
+    {
+      schema: {
+        querystring: Type.Object({ voteId: Id, userId: IdText }),
+        response: { 200: VoteDetailRecord },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      sameUser(auth, request.query.userId)
+      const vote = await ctx.repos.forum.vote(auth.userId, request.query.voteId, ctx.now())
+      if (!vote) throw notFound('投票不存在')
+      return vote
+    },
+  )
+
+  typed(app).post(
+    endpointPath('voteTou'),
+    {
+      schema: {
+        body: Type.Object({ voteId: Id, voteTypeId: Id, communityId: IdText, up: Type.Optional(Type.String({ maxLength: 2 })), userId: IdText }),
+        response: { 200: MsgAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { voteId, voteTypeId, userId } = request.body
+      sameUser(auth, userId)
+      const vote = await ctx.repos.forum.vote(auth.userId, voteId, ctx.now())
+      if (!vote) throw notFound('投票不存在')
+      if (vote.endTerm < 0) throw badRequest('投票已结束')
+      if (!(await ctx.repos.forum.optionOf(voteId, voteTypeId))) throw badRequest('voteTypeId 投票选项不存在')
+      const cast = await ctx.repos.forum.castBallot({ voteId, userId: auth.userId, typeId: voteTypeId, createTime: formatDateTime(ctx.now()) })
+      if (!cast) throw badRequest('您已经投过票了')
+      return { code: 200, msg: '成功' }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('voteUpList'),
+    {
+      schema: {
+        querystring: Type.Object({ userId: Id, communityId: IdText, ...pagingProperties }),
+        response: { 200: Type.Object({ voteUp: Type.Array(MemberVoteRecord) }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { userId, communityId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      return { voteUp: await ctx.repos.forum.memberVotes(auth.userId, userId, community.communityId, { page, row }) }
+    },
+  )
+
+  // A member's posts and the votes the member took part in, merged newest first.
+  typed(app).get(
+    endpointPath('listForumVote'),
+    {
+      schema: {
+        querystring: Type.Object({ communityId: IdText, userId: Id, statusCd: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])), ...pagingProperties }),
+        response: {
+          200: Type.Object({
+            forum: Type.Array(
+              Type.Union([
+                Type.Composite([ForumPostRecord, Type.Object({ allType: Type.Literal(2), id: Type.String() })]),
+                Type.Composite([MemberVoteRecord, Type.Object({ allType: Type.Literal(1), id: Type.String() })]),
+              ]),
+            ),
+          }),
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { communityId, userId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      const wanted = { page: 1, row: page * row }
+      const [posts, ballots] = await Promise.all([
+        ctx.repos.forum.posts(auth.userId, { communityId: community.communityId, authorId: userId }, wanted),
+        ctx.repos.forum.allMemberVotes(auth.userId, userId, community.communityId),
+      ])
+      const merged = [
+        ...posts.rows.map((post) => ({ ...post, allType: 2 as const, id: post.forumId })),
+        ...ballots.map((ballot) => ({ ...ballot, allType: 1 as const, id: ballot.voteId })),
+      ].sort((a, b) => b.createTime.localeCompare(a.createTime))
+      return { forum: merged.slice((page - 1) * row, page * row) }
+    },
+  )
+}

@@ -1,0 +1,262 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import { endpointPath } from '../../../common/endpoints'
+import { requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { badRequest, forbidden, HttpError, notFound } from '../../lib/errors'
+import { newId } from '../../lib/ids'
+import { extensionOf, parsePictureDataUrl } from '../../lib/pictures'
+import { signPicture } from '../../shared/signedAddresses'
+import { formatDateTime } from '../../lib/time'
+import { HouseRoomRecord, MemberHouseRecord, PointGiftRecord, PointRedemptionRecord, RegionCommunityRecord } from '../../records'
+import { pageCount } from '../../shared/paging'
+import { CodeAnswer, pagingProperties, typed } from '../../shared/schemas'
+
+const CityCode = Type.String({ pattern: '^[0-9]{6}$' })
+const UserIdParam = Type.String({ maxLength: 32 })
+const Id = Type.String({ minLength: 1, maxLength: 32 })
+
+/** A `userId` the app names must be the session's own. */
+function ownUser(auth: Auth, userId: string | undefined): string {
+  if (userId && userId !== auth.userId) throw forbidden('无权查看其他用户的信息')
+  return auth.userId
+}
+
+/** A date of birth as YYYYMMDD that is a real day and not after today. */
+function isBirthDate(text: string, today: Date): boolean {
+  const match = /^(\d{4})(\d{2})(\d{2})$/.exec(text)
+  if (!match) return false
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(year, month - 1, day)
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date <= today
+}
+
+const ID_CARD = /^(?:[1-9]\d{5}(?:18|19|2\d|3\d)\d{2}|[1-9]\d{5}\d{2})(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])(?:\d{3}|\d{2})[\dXx]$/
+
+export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { household } = ctx.repos
+
+  // Registration lists the communities of a district before anyone is signed in.
+  typed(app).get(
+    endpointPath('queryCommunity'),
+    { config: { public: true }, schema: { querystring: Type.Object({ cityCode: CityCode }), response: { 200: Type.Object({ communitys: Type.Array(RegionCommunityRecord) }) } } },
+    async (request) => ({ communitys: await household.communitiesInRegion(request.query.cityCode) }),
+  )
+
+  typed(app).get(
+    endpointPath('listCommunitys'),
+    {
+      schema: {
+        querystring: Type.Object({ ...pagingProperties, cityCode: CityCode, state: Type.Optional(Type.String({ maxLength: 8 })), name: Type.Optional(Type.String({ maxLength: 32 })) }),
+        response: { 200: Type.Object({ communitys: Type.Array(RegionCommunityRecord), total: Type.Integer(), records: Type.Integer() }) },
+      },
+    },
+    async (request) => {
+      requireAuth(request)
+      const { page, row, cityCode, name = '' } = request.query
+      const found = await household.searchCommunities(cityCode, name.trim(), { page, row })
+      return { communitys: found.rows, total: found.total, records: pageCount(found.total, row) }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('bindXiaoqu'),
+    {
+      schema: {
+        body: Type.Object({
+          unid: Id,
+          nname: Type.Optional(Type.String({ maxLength: 64 })),
+          aname: Type.Optional(Type.String({ maxLength: 32 })),
+          uid: UserIdParam,
+          mid: Type.Optional(Type.String({ maxLength: 32 })),
+          appType: Type.Optional(Type.String({ maxLength: 16 })),
+        }),
+        response: { 200: CodeAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { unid, uid, mid } = request.body
+      if (uid !== auth.userId) throw forbidden('无权为其他用户入驻小区')
+      const owners = await ctx.repos.owners.ownersOf(auth.userId)
+      const owner = mid ? owners.find((o) => o.memberId === mid) : owners[0]
+      if (mid && !owner) throw forbidden('无权使用该业主信息')
+      if (!(await household.community(unid))) throw notFound('小区不存在')
+      const user = await ctx.repos.users.findById(auth.userId)
+      const joined = await household.joinCommunity(auth.userId, unid, { memberId: newId(), name: owner?.name ?? user?.realName ?? '', link: owner?.link ?? user?.tel ?? '' })
+      return joined ? { code: 200, msg: '入驻成功' } : { code: 400, msg: '您已入驻该小区' }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('getMyHouse'),
+    {
+      schema: {
+        querystring: Type.Object({ ...pagingProperties, userId: Type.Optional(UserIdParam) }),
+        response: { 200: Type.Array(Type.Object({ buildingName: Type.String(), rooms: Type.Array(HouseRoomRecord) })) },
+      },
+    },
+    async (request) => {
+      const userId = ownUser(requireAuth(request), request.query.userId)
+      const { page, row } = request.query
+      return (await household.buildingsOf(userId)).slice((page - 1) * row, page * row)
+    },
+  )
+
+  typed(app).get(
+    endpointPath('myMemberList'),
+    {
+      schema: {
+        querystring: Type.Object({ ...pagingProperties }),
+        response: { 200: Type.Object({ total: Type.Integer(), records: Type.Integer(), list: Type.Array(MemberHouseRecord) }) },
+      },
+    },
+    async (request) => {
+      const { userId } = requireAuth(request)
+      const { page, row } = request.query
+      const found = await household.memberHouses(userId, { page, row })
+      // Portraits are private pictures: the list hands out addresses an <img> can load for a while.
+      const list = await Promise.all(
+        found.rows.map(async (house) => ({
+          ...house,
+          children: await Promise.all(house.children.map(async (m) => ({ ...m, headPortrait: await signPicture(ctx, m.headPortrait) }))),
+        })),
+      )
+      return { total: found.total, records: pageCount(found.total, row), list }
+    },
+  )
+
+  const { uploadLimit } = ctx.settings
+  typed(app).post(
+    endpointPath('myMemberSave'),
+    {
+      bodyLimit: Math.ceil((uploadLimit * 4) / 3) + 64 * 1024,
+      schema: {
+        body: Type.Object({
+          sex: Type.Integer({ minimum: 1, maximum: 2 }),
+          name: Type.String({ minLength: 1, maxLength: 32 }),
+          mobile: Type.String({ pattern: '^1[3-9][0-9]{9}$', maxLength: 11 }),
+          idcardNo: Type.String({ minLength: 15, maxLength: 18 }),
+          relationship: Type.Integer({ minimum: 2, maximum: 11 }),
+          houseId: Id,
+          areaId: Type.Optional(Type.String({ maxLength: 32 })),
+          image: Type.String({ minLength: 1 }),
+          peopleId: Type.Optional(Type.String({ maxLength: 32 })),
+          nation: Type.Integer({ minimum: 1, maximum: 56 }),
+          maritalStatus: Type.Integer({ minimum: 1, maximum: 6 }),
+          politicalOutlook: Type.Integer({ minimum: 1, maximum: 13 }),
+          birthDate: Type.String({ maxLength: 8 }),
+          attribute: Type.String({ pattern: '^[1-5],$' }),
+        }),
+        response: { 200: CodeAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const member = request.body
+      if (!(await household.houseOf(auth.userId, member.houseId))) throw forbidden('无权为该房屋添加成员')
+      if (!ID_CARD.test(member.idcardNo)) throw badRequest('身份证号码格式不正确')
+      if (!isBirthDate(member.birthDate, ctx.now())) throw badRequest('出生日期不正确')
+      const picture = parsePictureDataUrl(member.image, uploadLimit)
+      if (!picture.ok) {
+        if (picture.reason === 'size') throw new HttpError(413, '头像图片过大')
+        throw badRequest('头像图片格式不正确')
+      }
+      const peopleId = newId()
+      const at = ctx.now().getTime()
+      const path = `people/${peopleId}.${extensionOf(picture.type)}`
+      await ctx.repos.files.save({ fileId: newId(), path, mime: picture.type, data: picture.data, fileName: `${peopleId}.${extensionOf(picture.type)}`, ownerUserId: auth.userId, communityId: '', createdAt: at })
+      await household.addMember({
+        peopleId,
+        houseId: member.houseId,
+        name: member.name,
+        mobile: member.mobile,
+        idcardNo: member.idcardNo,
+        sex: member.sex,
+        relationship: member.relationship,
+        nation: member.nation,
+        maritalStatus: member.maritalStatus,
+        politicalOutlook: member.politicalOutlook,
+        birthDate: member.birthDate,
+        attribute: member.attribute,
+        headPortrait: path,
+        createdAt: at,
+      })
+      return { code: 0, msg: '保存成功' }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('myMemberDelete'),
+    { schema: { body: Type.Object({ houseId: Id, peopleId: Id }), response: { 200: CodeAnswer } } },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { houseId, peopleId } = request.body
+      if (!(await household.houseOf(auth.userId, houseId))) throw forbidden('无权删除该房屋的成员')
+      if (!(await household.deleteMember(auth.userId, houseId, peopleId))) throw notFound('成员不存在')
+      return { code: 0, msg: '删除成功' }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('myIntegral'),
+    { schema: { querystring: Type.Object({ userId: Type.Optional(UserIdParam) }), response: { 200: Type.Object({ totalIntegral: Type.Integer() }) } } },
+    async (request) => ({ totalIntegral: await household.balanceOf(ownUser(requireAuth(request), request.query.userId)) }),
+  )
+
+  typed(app).get(
+    endpointPath('listIntegralredeems'),
+    {
+      schema: {
+        querystring: Type.Object({ ...pagingProperties, userId: Type.Optional(UserIdParam) }),
+        response: { 200: Type.Object({ total: Type.Integer(), records: Type.Integer(), integralredeems: Type.Array(PointRedemptionRecord) }) },
+      },
+    },
+    async (request) => {
+      const userId = ownUser(requireAuth(request), request.query.userId)
+      const { page, row } = request.query
+      const found = await household.redemptions(userId, { page, row })
+      return { total: found.total, records: pageCount(found.total, row), integralredeems: found.rows }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('listIntegralgifts'),
+    {
+      schema: {
+        querystring: Type.Object({ ...pagingProperties, userId: Type.Optional(UserIdParam) }),
+        response: { 200: Type.Object({ total: Type.Integer(), records: Type.Integer(), integralgifts: Type.Array(PointGiftRecord) }) },
+      },
+    },
+    async (request) => {
+      ownUser(requireAuth(request), request.query.userId)
+      const { page, row } = request.query
+      const found = await household.gifts({ page, row })
+      return { total: found.total, records: pageCount(found.total, row), integralgifts: found.rows }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('exchangeIntegralgift'),
+    {
+      schema: {
+        body: Type.Object({
+          id: Id,
+          userId: UserIdParam,
+          realName: Type.Optional(Type.String({ maxLength: 32 })),
+          userName: Type.Optional(Type.String({ maxLength: 32 })),
+          mobile: Type.Optional(Type.String({ maxLength: 16 })),
+        }),
+        response: { 200: CodeAnswer },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      if (request.body.userId !== auth.userId) throw forbidden('无权为其他用户兑换')
+      const now = ctx.now()
+      const outcome = await household.redeem(auth.userId, request.body.id, newId(), { ms: now.getTime(), text: formatDateTime(now) })
+      if (outcome.kind === 'unknownGift') throw notFound('礼品不存在')
+      if (outcome.kind === 'short') throw badRequest('积分不足')
+      return { code: 0, msg: '兑换成功' }
+    },
+  )
+}

@@ -1,0 +1,228 @@
+import { Type } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import { endpointPath } from '../../../common/endpoints'
+import { repairTypes } from '../../../common/reportStages'
+import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { badRequest, forbidden, notFound } from '../../lib/errors'
+import { newId } from '../../lib/ids'
+import { ComplaintRecord, RepairRecord } from '../../records'
+import { pageCount } from '../../shared/paging'
+import type { EvaluationResult } from './repairs.repository'
+import { IdText, pagingProperties, typed } from '../../shared/schemas'
+
+/** Where the reports the app sends come from. */
+const APP_SOURCE = '业主APP'
+
+const MOBILE = '^1[3-9][0-9]{9}$'
+const DATE_TIME = '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}(:[0-9]{2})?$'
+/** Up to three file ids joined by ",", or nothing. */
+const PICTURE_IDS = '^([0-9A-Za-z_-]{1,32}(,[0-9A-Za-z_-]{1,32}){0,2})?$'
+
+const text = (maxLength: number) => Type.String({ minLength: 1, maxLength })
+const stateQuery = Type.Optional(Type.String({ maxLength: 8 }))
+const satisfaction = Type.String({ pattern: '^0[1-3]$' })
+
+const SavedAnswer = (idField: 'repairId' | 'complaintId') =>
+  Type.Object({ code: Type.Integer(), msg: Type.String(), [idField]: Type.String(), state: Type.String(), stateName: Type.String() })
+
+export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { repairs, owners, dicts } = ctx.repos
+
+  /** The urgency level's name; a code the dictionary does not hold is refused. */
+  async function emergencyName(code: string): Promise<string> {
+    const level = (await dicts.list('r_repair_pool', 'emergency')).find((entry) => entry.statusCd === code)
+    if (!level) throw badRequest('emergency取值不正确')
+    return level.name
+  }
+
+  /** The picture ids of a report, each a file the resident uploaded themselves. */
+  async function ownPictures(auth: Auth, pictures: string): Promise<string> {
+    const ids = [...new Set(pictures.split(',').filter((id) => id !== ''))]
+    if ((await repairs.countOwnFiles(auth.userId, ids)) !== ids.length) throw badRequest('图片不存在或已失效，请重新上传')
+    return ids.join(',')
+  }
+
+  /** The app names the reporter; nobody reports on another resident's behalf. */
+  function refuseOtherUser(auth: Auth, userId: string | undefined): void {
+    if (userId && userId !== auth.userId) throw forbidden('不能以他人身份提交')
+  }
+
+  function evaluated(result: EvaluationResult, what: string): { code: number; msg: string } {
+    if (result === 'missing') throw notFound(`${what}不存在`)
+    if (result === 'open') throw badRequest(`${what}尚未结案，暂不能评价`)
+    if (result === 'evaluated') throw badRequest(`该${what}已评价`)
+    return { code: 0, msg: '评价成功' }
+  }
+
+  typed(app).post(
+    endpointPath('saveOwnerRepair'),
+    {
+      schema: {
+        body: Type.Object({
+          createTime: Type.String({ pattern: DATE_TIME }),
+          repairType: Type.Integer(),
+          repairName: text(32),
+          userId: IdText,
+          tel: Type.String({ pattern: MOBILE }),
+          roomId: IdText,
+          context: text(100),
+          pictures: Type.String({ pattern: PICTURE_IDS }),
+          communityId: Type.String({ minLength: 1, maxLength: 32 }),
+          emergency: Type.String({ minLength: 1, maxLength: 16 }),
+          title: text(64),
+          goodsInfo: text(64),
+        }),
+        response: { 200: SavedAnswer('repairId') },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const body = request.body
+      refuseOtherUser(auth, body.userId)
+      const community = await communityFor(ctx, auth, body.communityId)
+      const type = repairTypes.find((candidate) => candidate.code === body.repairType)
+      if (!type) throw badRequest('repairType取值不正确')
+      const owner = (await owners.ownersOf(auth.userId)).find((candidate) => candidate.communityId === community.communityId)
+      if (!owner) throw forbidden('您在该小区没有房屋，无法报修')
+      const roomId = body.roomId ?? ''
+      if (roomId && !(await owners.roomsOf(owner.memberId, auth.userId)).some((room) => room.roomId === roomId)) throw forbidden('无权为该房屋报修')
+      const repairId = newId()
+      const stage = await repairs.saveRepair({
+        repairId,
+        communityId: community.communityId,
+        userId: auth.userId,
+        memberId: owner.memberId,
+        roomId,
+        repairType: String(type.code),
+        repairTypeName: type.label,
+        repairName: body.repairName,
+        tel: body.tel,
+        title: body.title,
+        goodsInfo: body.goodsInfo,
+        context: body.context,
+        appointmentTime: body.createTime,
+        emergency: body.emergency,
+        emergencyName: await emergencyName(body.emergency),
+        source: APP_SOURCE,
+        pictures: await ownPictures(auth, body.pictures),
+        createdAt: ctx.now().getTime(),
+      })
+      return { code: 0, msg: '成功', repairId, ...stage }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('listOwnerRepairs'),
+    {
+      schema: {
+        querystring: Type.Object({ state: stateQuery, roomOwnerId: IdText, communityId: IdText, ...pagingProperties }),
+        response: {
+          200: Type.Object({ ownerRepairs: Type.Array(RepairRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { state = '', roomOwnerId, communityId, page, row } = request.query
+      if (roomOwnerId && !(await owners.isOwnedBy(roomOwnerId, auth.userId))) throw forbidden('无权查看该业主的报修单')
+      const community = await communityFor(ctx, auth, communityId)
+      const { rows, total } = await repairs.listRepairs({ userId: auth.userId, communityId: community.communityId, state }, { page, row })
+      return { ownerRepairs: rows, total, records: pageCount(total, row), page, row }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('evaluateOwnerRepair'),
+    {
+      schema: {
+        body: Type.Object({ repairId: text(32), satisfaction, communityId: IdText, evaluateContext: text(200) }),
+        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { repairId, communityId, evaluateContext } = request.body
+      if (communityId) await communityFor(ctx, auth, communityId)
+      return evaluated(await repairs.evaluateRepair(auth.userId, repairId, request.body.satisfaction, evaluateContext), '报修单')
+    },
+  )
+
+  typed(app).post(
+    endpointPath('saveComplaint'),
+    {
+      schema: {
+        body: Type.Object({
+          complaintTime: Type.String({ pattern: DATE_TIME }),
+          complaintUser: text(64),
+          tel: Type.String({ pattern: MOBILE }),
+          title: text(64),
+          emergency: Type.String({ minLength: 1, maxLength: 16 }),
+          content: text(100),
+          pictures: Type.String({ pattern: PICTURE_IDS }),
+          userId: IdText,
+          communityId: Type.String({ minLength: 1, maxLength: 32 }),
+        }),
+        response: { 200: SavedAnswer('complaintId') },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const body = request.body
+      refuseOtherUser(auth, body.userId)
+      const community = await communityFor(ctx, auth, body.communityId)
+      const complaintId = newId()
+      const stage = await repairs.saveComplaint({
+        complaintId,
+        communityId: community.communityId,
+        userId: auth.userId,
+        complaintUser: body.complaintUser,
+        tel: body.tel,
+        title: body.title,
+        content: body.content,
+        complaintTime: body.complaintTime,
+        emergency: body.emergency,
+        emergencyName: await emergencyName(body.emergency),
+        source: APP_SOURCE,
+        pictures: await ownPictures(auth, body.pictures),
+        createdAt: ctx.now().getTime(),
+      })
+      return { code: 0, msg: '成功', complaintId, ...stage }
+    },
+  )
+
+  typed(app).get(
+    endpointPath('listComplaints'),
+    {
+      schema: {
+        querystring: Type.Object({ name: IdText, type: IdText, state: stateQuery, communityId: IdText, ...pagingProperties }),
+        response: {
+          200: Type.Object({ cComplaints: Type.Array(ComplaintRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
+        },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { state = '', communityId, page, row } = request.query
+      const community = await communityFor(ctx, auth, communityId)
+      const { rows, total } = await repairs.listComplaints({ userId: auth.userId, communityId: community.communityId, state }, { page, row })
+      return { cComplaints: rows, total, records: pageCount(total, row), page, row }
+    },
+  )
+
+  typed(app).post(
+    endpointPath('evaluateCComplaint'),
+    {
+      schema: {
+        body: Type.Object({ complaintId: text(32), satisfaction, communityId: IdText, userId: IdText, content: text(200) }),
+        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String() }) },
+      },
+    },
+    async (request) => {
+      const auth = requireAuth(request)
+      const { complaintId, communityId, userId, content } = request.body
+      refuseOtherUser(auth, userId)
+      if (communityId) await communityFor(ctx, auth, communityId)
+      return evaluated(await repairs.evaluateComplaint(auth.userId, complaintId, request.body.satisfaction, content), '投诉单')
+    },
+  )
+}

@@ -1,0 +1,71 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { Auth, RouteContext } from '../shared/context'
+import { HttpError } from '../lib/errors'
+
+export const newToken = (): string => randomBytes(32).toString('hex')
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
+
+const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
+/** A session's last use is written at most this often, so that reading costs no write each time. */
+const TOUCH_EVERY_MS = 60_000
+
+/**
+ * The signed-in caller of a session token, or the refusal it earns: a token superseded by a newer
+ * sign-in answers 409; guest sessions end after `guestIdleMinutes` without a request.
+ */
+export async function sessionOf(ctx: RouteContext, token: string | undefined): Promise<Auth | HttpError> {
+  if (!token || token.length > 256) return new HttpError(401, '请先登录')
+  const tokenHash = hashToken(token)
+  const session = await ctx.repos.sessions.find(tokenHash)
+  if (!session) return new HttpError(401, '请先登录')
+  if (session.supersededAt !== null) return new HttpError(409, '您的账号在其他设备已登录')
+  const now = ctx.now().getTime()
+  if (session.expiresAt <= now) return new HttpError(401, '登录已过期，请重新登录')
+  if (session.isGuest) {
+    // The shared guest account signs in on every visit: its sessions end soon after their last use.
+    if (session.lastUsedAt <= now - ctx.settings.guestIdleMinutes * 60_000) return new HttpError(401, '登录已过期，请重新登录')
+    if (now - session.lastUsedAt >= TOUCH_EVERY_MS) await ctx.repos.sessions.touch(tokenHash, now)
+  }
+  return { userId: session.userId, isGuest: session.isGuest, tokenHash }
+}
+
+/**
+ * Answers the refusal a session check found, after the request limits (route hooks run after the
+ * service's own) have counted the request: a request without a valid session counts against its
+ * address, whatever token it carries.
+ */
+export function installRefusals(app: FastifyInstance): void {
+  app.decorateRequest('sessionKey', null)
+  app.decorateRequest('refusal', null)
+  app.addHook('preParsing', async (request) => {
+    if (request.refusal) throw request.refusal
+  })
+}
+
+/**
+ * Finds the session of the `Authorization` header (the raw token) for every route that is not
+ * public; the guest account may read but not write.
+ */
+export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPrefixes: readonly string[]): void {
+  app.decorateRequest('auth', null)
+  app.addHook('onRequest', async (request) => {
+    if (request.is404 || request.method === 'OPTIONS') return
+    // Read once: Fastify builds the route's options anew on each read.
+    const { config, url: route = '' } = request.routeOptions
+    // Pages and the built app are open; the service's endpoints need a session unless marked public.
+    if (config.public || !protectedPrefixes.some((prefix) => route.startsWith(prefix))) return
+    const auth = await sessionOf(ctx, request.headers.authorization)
+    if (auth instanceof HttpError) {
+      request.refusal = auth
+      return
+    }
+    request.sessionKey = `session:${auth.tokenHash}`
+    if (auth.isGuest && !READS.has(request.method) && !config.guestMayPost) {
+      request.refusal = new HttpError(403, '游客无权进行此操作')
+      return
+    }
+    request.auth = auth
+  })
+}
