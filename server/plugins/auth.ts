@@ -1,10 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Auth, RouteContext } from '../shared/context'
 import { HttpError } from '../lib/errors'
-
-export const newToken = (): string => randomBytes(32).toString('hex')
-export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
+import { hashToken } from '../lib/tokens'
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { STAFF_API, staffAreas, type StaffArea } from '../../common/staffApi'
-import { hashToken } from './auth'
+import { hashToken } from '../lib/tokens'
 import type { RouteContext } from '../shared/context'
 import { forbidden, HttpError } from '../lib/errors'
 import type { StaffMember } from '../areas/staff/staff.repository'

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
-import { hashToken, newToken } from '../../plugins/auth'
+import { hashToken, newToken } from '../../lib/tokens'
 import { requireAuth, type RouteContext } from '../../shared/context'
 import { unmatchableHash, verifyPassword } from '../../lib/passwords'
 import { OwnerRecord, UserInfoRecord } from '../../records'

@@ -169,7 +169,7 @@ export function sampleRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return sendPage(reply, page('生活小常识', `<header><h1>生活小常识</h1><p>居家生活 · 实用技巧</p></header>\n<main>\n${cards}\n</main>`))
   })
 
-  const widePicture = readFileSync(new URL('../seed/pictures/home-wide.jpg', import.meta.url))
+  const widePicture = readFileSync(new URL('../../seed/pictures/home-wide.jpg', import.meta.url))
   app.get(pages.homeWidePicture, { config: { public: true } }, async (_request, reply) =>
     reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(widePicture),
   )

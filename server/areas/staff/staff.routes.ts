@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { STAFF_API, STAFF_CONSOLE_PATH } from '../../../common/staffApi'
-import { newToken, hashToken } from '../../plugins/auth'
+import { newToken, hashToken } from '../../lib/tokens'
 import type { RouteContext } from '../../shared/context'
 import { badRequest, HttpError, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
