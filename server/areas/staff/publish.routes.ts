@@ -8,7 +8,7 @@ import { formatDateTime } from '../../lib/time'
 import { StaffCareOfferRecord, StaffCarouselRecord, StaffHouseholdServiceRecord, StaffNoticeRecord, StaffPartyArticleRecord } from '../../records'
 import { scopeOf, staffFor } from '../../plugins/staffAuth'
 import { cleanRichText } from './richText'
-import { answered, QueueQuery, queueFilter } from './queues.routes'
+import { answered, QueueQuery, queueFilter } from './queues/shared.routes'
 import { typed } from '../../shared/schemas'
 
 const NoticeBody = Type.Object({

@@ -10,7 +10,7 @@ import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
 import { reencodePicture } from '../../shared/uploads'
 import { CommunityRecord, StaffRecord } from '../../records'
 import { idleSince, scopeOf, staffFor, tokenHashOf } from '../../plugins/staffAuth'
-import { staffQueueRoutes } from './queues.routes'
+import { staffQueueRoutes } from './queues/queues.routes'
 import { staffPublishRoutes } from './publish.routes'
 import { typed } from '../../shared/schemas'
 
