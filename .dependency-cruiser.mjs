@@ -54,10 +54,25 @@ export default {
       from: { path: '^common/' },
       to: { path: '^(src|server)/' },
     },
+    {
+      name: 'server-lib-is-pure',
+      comment: 'server/lib holds pure helpers: no plugin, area, repository, database or Fastify',
+      severity: 'error',
+      from: { path: '^server/lib/', pathNot: tests },
+      to: { path: ['^server/(?!lib/|settings\\.ts$)', '^node_modules/(fastify|@fastify/[^/]+|kysely|better-sqlite3|pg)/'] },
+    },
+    {
+      name: 'server-areas-keep-apart',
+      comment: "an area reaches another area's code only through a named piece of server/shared or server/lib",
+      severity: 'error',
+      from: { path: '^server/areas/([^/]+)/', pathNot: tests },
+      to: { path: '^server/areas/', pathNot: '^server/areas/$1/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    includeOnly: '^(src|server|common)/',
+    // The service's libraries are kept as leaves, so that the pure helpers' rule can see them.
+    includeOnly: '^(src|server|common)/|^node_modules/(fastify|@fastify/[^/]+|kysely|better-sqlite3|pg)/',
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.vue', '.mjs', '.js', '.json'] },

@@ -35,6 +35,8 @@ describe('layer rule', () => {
         'app-imports-server: src/factory/http.ts → server/app.ts',
         'server-imports-app: server/app.ts → src/constant/settings.ts',
         'common-imports-a-side: common/endpoints.ts → src/platform/device.ts',
+        'server-lib-is-pure: server/lib/format.ts → server/plugins/guard.ts',
+        'server-areas-keep-apart: server/areas/repairs/routes.ts → server/areas/forum/repository.ts',
       ].sort(),
     )
   }, 30_000)
@@ -51,6 +53,8 @@ describe('layer rule', () => {
       'server-imports-app',
       'app-imports-server',
       'common-imports-a-side',
+      'server-lib-is-pure',
+      'server-areas-keep-apart',
     ])
   }, 30_000)
 })

@@ -11,7 +11,7 @@ import { formatDateTime } from '../../lib/time'
 import { DoorRecord, VisitorPassRecord } from '../../records'
 import { FACE_PATH_PREFIX, type PassCard } from './access.repository'
 import { pageCount } from '../../shared/paging'
-import { escapeHtml } from '../pages/samples.routes'
+import { escapeHtml } from '../../lib/html'
 import { IdText, pagingProperties, typed } from '../../shared/schemas'
 
 /** The text a pass's QR code carries: what a gate reader needs to look the pass up and check its window. */

@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { endpointPath } from '../../../common/endpoints'
+import { escapeHtml } from '../../lib/html'
 import { hashToken } from '../../lib/tokens'
 import { createDemoCodeSender, type CodeSender, type DemoCodeSender } from './codeSender'
 import { requireAuth, type RouteContext } from '../../shared/context'
@@ -39,7 +40,6 @@ const isChangedPassword = (p: string) =>
 
 const isLoopback = (request: FastifyRequest) => ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip)
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
 /**
  * Verification codes, registration, password recovery and change, and the profile. `sender`

@@ -58,9 +58,6 @@ const toUser = <T extends { isGuest: number }>(row: T): Omit<T, 'isGuest'> & { i
   isGuest: row.isGuest === 1,
 })
 
-/** The ids of the user's communities, as a subquery: lists of a community keep to them in their own query. */
-export const communityIdsOf = (db: Db, userId: string) => db.selectFrom('userCommunities').select('communityId').where('userId', '=', userId)
-
 export function createUsersRepository(db: Db) {
   const memberships = (userId: string) =>
     db

@@ -1,4 +1,4 @@
-import { tipArticles } from '../pages/samples.routes'
+import { tipArticles } from '../../shared/tipArticles'
 import type { SeedArea } from '../../seed/area'
 import { pictureIds } from '../../seed/files'
 import { demoIds } from '../../seed/ids'

@@ -1,6 +1,6 @@
 import type { Db } from '../../db'
 import type { NoticeRow } from '../../records'
-import { communityIdsOf } from '../account/users.repository'
+import { communityIdsOf } from '../../shared/memberships'
 import { compiledPages, givenFilters, type Page, type Paging } from '../../shared/paging'
 
 /** Filters of the list; an empty text means "any". */

@@ -10,9 +10,8 @@ import type {
   VolunteerBindingRow,
 } from '../../records'
 import { pageOf, type Page, type Paging } from '../../shared/paging'
+import { APPLICATION } from '../../shared/volunteerApplications'
 
-/** Application statuses; only a user without an open one (waiting, approved, rejected) may apply. */
-export const APPLICATION = { waiting: '0', approved: '1', rejected: '2', closed: '3' } as const
 const OPEN_STATUSES = [APPLICATION.waiting, APPLICATION.approved, APPLICATION.rejected]
 
 export interface NewApplication {

@@ -1,11 +1,8 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { RouteContext } from '../../shared/context'
-
-/** Escapes text for HTML content and attribute values. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-}
+import { escapeHtml } from '../../lib/html'
+import { tipArticles } from '../../shared/tipArticles'
 
 const style = `
   * { box-sizing: border-box; }
@@ -70,37 +67,6 @@ const lifeServices = [
   { name: '水电维修', desc: '线路检修 · 水管漏水 · 灯具安装', price: '40元/次起', tel: '0571-8800 1006' },
   { name: '月嫂育婴', desc: '持证上岗 · 母婴护理 · 育儿嫂', price: '面议', tel: '0571-8800 1007' },
   { name: '洗衣洗鞋', desc: '上门取送 · 羽绒服 · 奢护清洗', price: '15元/件起', tel: '0571-8800 1008' },
-]
-
-/** The life-tip articles; the demo life tips of the home screen link to them. */
-export const tipArticles = [
-  {
-    title: '冬季取暖，这些安全细节要注意',
-    date: '2026-12-20',
-    paragraphs: [
-      '天气转冷，电暖器、电热毯使用增多。使用前请检查电源线是否老化破损，不要与其他大功率电器共用一个插线板。',
-      '电暖器周围一米内不要堆放衣物、纸箱等可燃物，更不要在电暖器上烘烤衣物。外出或睡前应关闭电源。',
-      '使用燃气取暖时务必保持通风，安装燃气报警器，发现燃气泄漏立即关阀开窗，切勿开关电器。',
-    ],
-  },
-  {
-    title: '厨房油污清洁的三个小妙招',
-    date: '2026-12-14',
-    paragraphs: [
-      '油烟机表面的油污可以用温水加少量小苏打擦拭，顽固处可先用保鲜膜覆盖十分钟再擦，省力又干净。',
-      '灶台缝隙的污垢用旧牙刷蘸取洗洁精刷洗，最后用干布擦干，防止水渍残留。',
-      '瓷砖墙面可以用白醋和水按一比一调配喷洒，静置几分钟后擦拭，能有效去除油渍和异味。',
-    ],
-  },
-  {
-    title: '家庭小药箱，怎么备才合理',
-    date: '2026-12-06',
-    paragraphs: [
-      '家庭药箱建议常备退烧药、感冒药、肠胃药、外用消毒用品和创可贴等，有慢性病的家庭成员应单独存放常用药。',
-      '药品保留原包装和说明书，按内服、外用分类放置，存放在阴凉干燥且儿童不易拿到的地方。',
-      '每三个月检查一次药箱，及时清理过期、变质的药品，过期药品请投放到有害垃圾收集点。',
-    ],
-  },
 ]
 
 /** The demo web pages shown in the app's web views. */

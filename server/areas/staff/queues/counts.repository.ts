@@ -2,7 +2,7 @@ import { sql } from 'kysely'
 import type { Db } from '../../../db'
 import { inList } from '../../../shared/inList'
 import { formatDateTime } from '../../../lib/time'
-import { APPLICATION } from '../../elderly/elderly.repository'
+import { APPLICATION } from '../../../shared/volunteerApplications'
 import { stageAtOf, dueAtOf, type CountedQueue, type QueueCounts, repairClosed, complaintClosed } from './shared.repository'
 import { WORK_ORDER } from './workOrders.repository'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../../db'
 import { inList } from '../../../shared/inList'
 import type { StaffVolunteerRow } from '../../../records'
-import { APPLICATION } from '../../elderly/elderly.repository'
+import { APPLICATION } from '../../../shared/volunteerApplications'
 import { pageOf, type Page, type Paging } from '../../../shared/paging'
 import { everyWordIn } from '../../../shared/search'
 import type { StaffMember } from '../staff.repository'
