@@ -63,7 +63,11 @@ const int8AsNumber: pg.CustomTypesConfig = {
 }
 
 export function openPostgres(connectionString: string): Db {
-  return kyselyOn(new PostgresDialect({ pool: new pg.Pool({ connectionString, types: int8AsNumber }) }))
+  const pool = new pg.Pool({ connectionString, types: int8AsNumber })
+  // A connection the server ends while it sits idle (a restart, a failover) is dropped from the pool
+  // and the next query opens a new one; unheard, the pool's error event would stop the process.
+  pool.on('error', () => undefined)
+  return kyselyOn(new PostgresDialect({ pool }))
 }
 
 /** The advisory lock under which a service instance brings a shared PostgreSQL database up to date. */

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { endpointPath, type EndpointKey } from '../common/endpoints'
 import { openPostgres, type Db } from './db'
@@ -178,5 +179,13 @@ describe.runIf(postgresAdminUrl)('two service instances on one PostgreSQL databa
     expect(acknowledged).toBe(20)
     // The new session (which ended the older one, as a sign-in on another device does) holds too.
     expect(await viewTimesOn(b, session.body.token)).toBe(before + acknowledged)
+  })
+
+  it('keep answering when the database ends their idle connections', async () => {
+    const token = await tokenOf(b, accounts.owner)
+    await sql`select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()`.execute(db)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(b.child.exitCode).toBeNull()
+    expect((await get(b, 'getXiaoqu', {}, token)).status).toBe(200)
   })
 })
