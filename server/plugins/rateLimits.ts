@@ -1,7 +1,7 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit'
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { LimitsRepository } from '../shared/limits'
+import type { LimitsRepository } from '../shared/limits.repository'
 import type { RouteContext } from '../shared/context'
 import { HttpError } from '../lib/errors'
 
