@@ -10,7 +10,7 @@ import type { RouteContext } from './shared/context'
 import { installErrorHandling } from './plugins/errorHandling'
 import { installFiniteNumbers } from './plugins/finiteNumbers'
 import { schedulePruning } from './plugins/housekeeping'
-import { installRateLimits } from './plugins/rateLimits'
+import { generalLimit, installRateLimits } from './plugins/rateLimits'
 import { guardedFileStore } from './shared/uploads'
 import { installStaffAuth } from './plugins/staffAuth'
 import { createRepositories, type Repositories } from './shared/repositories'
@@ -133,6 +133,37 @@ function installDevCors(app: FastifyInstance, settings: Settings): void {
   })
 }
 
+/** The routes of the app's residents, in a scope of their own with the residents' session check. */
+function residentScope(ctx: RouteContext) {
+  return async (scope: FastifyInstance): Promise<void> => {
+    installAuth(scope, ctx, API_PREFIXES)
+    accountRoutes(scope, ctx)
+    accessRoutes(scope, ctx)
+    fileRoutes(scope, ctx)
+    ownerRoutes(scope, ctx)
+    communityRoutes(scope, ctx)
+    noticeRoutes(scope, ctx)
+    contentRoutes(scope, ctx)
+    dictRoutes(scope, ctx)
+    workOrderRoutes(scope, ctx)
+    repairRoutes(scope, ctx)
+    feeRoutes(scope, ctx)
+    elderlyRoutes(scope, ctx)
+    partyRoutes(scope, ctx)
+    householdRoutes(scope, ctx)
+    forumRoutes(scope, ctx)
+    messageRoutes(scope, ctx)
+  }
+}
+
+/** The staff console's routes, in a scope of their own with the staff session check. */
+function staffScope(ctx: RouteContext) {
+  return async (scope: FastifyInstance): Promise<void> => {
+    installStaffAuth(scope, ctx)
+    staffRoutes(scope, ctx)
+  }
+}
+
 /** The API origin: the app's endpoints, the sample pages and the built app. Not listening yet. */
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const ctx = context(options)
@@ -142,30 +173,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   installJsonCompression(app)
   installDevCors(app, ctx.settings)
   installRefusals(app)
-  installAuth(app, ctx, API_PREFIXES)
-  installStaffAuth(app, ctx)
   installFiniteNumbers(app)
   installAccountGuard(app, ctx)
-  await installRateLimits(app, ctx, [...API_PREFIXES, STAFF_API])
+  await installRateLimits(app, ctx)
   schedulePruning(app, ctx)
 
-  accountRoutes(app, ctx)
-  accessRoutes(app, ctx)
-  fileRoutes(app, ctx)
-  ownerRoutes(app, ctx)
-  communityRoutes(app, ctx)
-  noticeRoutes(app, ctx)
-  contentRoutes(app, ctx)
-  dictRoutes(app, ctx)
-  workOrderRoutes(app, ctx)
-  repairRoutes(app, ctx)
-  feeRoutes(app, ctx)
-  elderlyRoutes(app, ctx)
-  partyRoutes(app, ctx)
-  householdRoutes(app, ctx)
-  forumRoutes(app, ctx)
-  staffRoutes(app, ctx)
-  messageRoutes(app, ctx)
+  await app.register(residentScope(ctx))
+  await app.register(staffScope(ctx))
+  // The general limit counts per session found: added once the scopes are loaded, it runs after
+  // their session checks (Fastify appends a hook to the scopes already there).
+  const countRequests = generalLimit(ctx, [...API_PREFIXES, STAFF_API])
+  if (countRequests) app.addHook('onRequest', countRequests)
   sampleRoutes(app, ctx)
   const { built } = await webAppRoutes(app, ctx)
 
@@ -188,7 +206,9 @@ export async function buildFileServer(options: BuildOptions): Promise<FastifyIns
   const app = Fastify(serverOptions(ctx.settings, options.logStream))
   installErrorHandling(app)
   installFiniteNumbers(app)
-  await installRateLimits(app, ctx, [basePaths.file])
+  await installRateLimits(app, ctx)
+  const countRequests = generalLimit(ctx, [basePaths.file])
+  if (countRequests) app.addHook('onRequest', countRequests)
   fileDownloadRoutes(app, ctx)
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ msg: '文件不存在' }))
   return app

@@ -42,16 +42,16 @@ export function installRefusals(app: FastifyInstance): void {
 }
 
 /**
- * Finds the session of the `Authorization` header (the raw token) for every route that is not
- * public; the guest account may read but not write.
+ * The residents' sessions, installed in the scope of the routes that need them: finds the session
+ * of the `Authorization` header (the raw token) for every route of the scope under a protected
+ * prefix that is not public; the guest account may read but not write.
  */
 export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPrefixes: readonly string[]): void {
   app.decorateRequest('auth', null)
   app.addHook('onRequest', async (request) => {
-    if (request.is404 || request.method === 'OPTIONS') return
     // Read once: Fastify builds the route's options anew on each read.
     const { config, url: route = '' } = request.routeOptions
-    // Pages and the built app are open; the service's endpoints need a session unless marked public.
+    // Pages are open; the service's endpoints need a session unless marked public.
     if (config.public || !protectedPrefixes.some((prefix) => route.startsWith(prefix))) return
     const auth = await sessionOf(ctx, request.headers.authorization)
     if (auth instanceof HttpError) {

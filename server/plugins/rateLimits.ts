@@ -1,6 +1,6 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit'
 import { createHash } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
 import type { LimitsRepository } from '../shared/limits.repository'
 import type { RouteContext } from '../shared/context'
 import { HttpError } from '../lib/errors'
@@ -58,10 +58,14 @@ const sessionOrAddress = (request: FastifyRequest): string => request.sessionKey
 
 /**
  * The general limit: `perMinute` requests a minute for each session or address, counted in this
- * instance's memory in fixed windows. It runs on every request, so it is a plain hook that costs a
- * map look-up and no promise.
+ * instance's memory in fixed windows. It runs on every request it counts, so it is a plain hook that
+ * costs a map look-up and no promise. It runs after the session checks, so that a request counts
+ * against the session found.
  */
-function installGeneralLimit(app: FastifyInstance, perMinute: number, now: () => number, limitedPrefixes: readonly string[]): void {
+export function generalLimit(ctx: RouteContext, limitedPrefixes: readonly string[]): onRequestHookHandler | null {
+  const perMinute = ctx.settings.requestsPerMinute
+  if (perMinute <= 0) return null
+  const now = () => ctx.now().getTime()
   const counts = new Map<string, { count: number; windowEndsAt: number }>()
   const sweep = (at: number): void => {
     for (const [key, entry] of counts) if (entry.windowEndsAt <= at) counts.delete(key)
@@ -70,7 +74,7 @@ function installGeneralLimit(app: FastifyInstance, perMinute: number, now: () =>
       counts.delete(key)
     }
   }
-  app.addHook('onRequest', (request, _reply, done) => {
+  return (request, _reply, done) => {
     if (!limitedPrefixes.some((prefix) => request.url.startsWith(prefix))) return done()
     const at = now()
     const key = sessionOrAddress(request)
@@ -83,17 +87,17 @@ function installGeneralLimit(app: FastifyInstance, perMinute: number, now: () =>
     entry.count += 1
     if (entry.count > perMinute) return done(new HttpError(429, `请求过于频繁，请${waitText(entry.windowEndsAt - at)}后再试`))
     done()
-  })
+  }
 }
 
 /**
- * Request rates: a general limit of `requestsPerMinute` on the service's endpoints and pictures
- * (not the built app's files), and, with @fastify/rate-limit, the limits single routes set through
- * `config.rateLimit` (see accountGuard.ts). Refusals answer 429 with a `msg` saying when to retry.
+ * The limits single routes set through `config.rateLimit` (see accountGuard.ts), with
+ * @fastify/rate-limit; the general limit of `requestsPerMinute` on the service's endpoints and
+ * pictures (not the built app's files) is `generalLimit`. Refusals answer 429 with a `msg` saying
+ * when to retry.
  */
-export async function installRateLimits(app: FastifyInstance, ctx: RouteContext, limitedPrefixes: readonly string[]): Promise<void> {
+export async function installRateLimits(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const now = () => ctx.now().getTime()
-  if (ctx.settings.requestsPerMinute > 0) installGeneralLimit(app, ctx.settings.requestsPerMinute, now, limitedPrefixes)
   await app.register(rateLimit, {
     global: false,
     store: sharedCountStore(ctx.repos.limits, now),

@@ -37,9 +37,9 @@ const tokenOf = (request: FastifyRequest): string | undefined => {
 }
 
 /**
- * Finds the staff session of every staff route but the sign-in. Staff sessions live apart from the
- * residents': a resident's token finds nothing here, and a staff token finds nothing on the app's
- * routes. A session ends `staffSessionHours` after sign-in, or `staffIdleMinutes` after its last use.
+ * The staff sessions, installed in the scope of the staff routes: finds the session of every staff
+ * route but the sign-in. Staff sessions live apart from the residents': a resident's token finds
+ * nothing here, and a staff token finds nothing on the app's routes. A session ends `staffSessionHours` after sign-in, or `staffIdleMinutes` after its last use.
  */
 export function installStaffAuth(app: FastifyInstance, ctx: RouteContext): void {
   const step = touchStep(ctx.settings.staffIdleMinutes * 60_000)
@@ -62,9 +62,7 @@ export function installStaffAuth(app: FastifyInstance, ctx: RouteContext): void 
 
   app.decorateRequest('staff', null)
   // A refusal is answered once the request limits counted the request (see installRefusals).
-  // A plain hook, so that the residents' requests it lets pass cost no promise.
   app.addHook('onRequest', (request, _reply, done) => {
-    if (request.is404 || request.method === 'OPTIONS' || !request.url.startsWith(`${STAFF_API}/`)) return done()
     const { config, url: route = '' } = request.routeOptions
     if (!route.startsWith(`${STAFF_API}/`) || config.public) return done()
     staffOf(tokenOf(request), config.background === true).then((found) => {
