@@ -1,6 +1,4 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify'
-import { endpointPath, type EndpointKey } from '../../common/endpoints'
-import { STAFF_API } from '../../common/staffApi'
 import type { RouteContext } from '../shared/context'
 import { HttpError } from '../lib/errors'
 import { bucketOf, waitText } from './rateLimits'
@@ -12,12 +10,14 @@ import { bucketOf, waitText } from './rateLimits'
  * as long, a success clears its count, and a failure from an address that keeps failing is
  * answered later each time (a success never waits). Code requests are limited per mobile number
  * and per address. Every count is the route's own: code requests do not use up sign-ins. The same
- * checks run for known and unknown accounts, so a refusal tells nothing about which exist.
+ * checks run for known and unknown accounts, so a refusal tells nothing about which exist. A route
+ * of any area, the residents' or the staff's, asks for the guard in its `config`.
  */
 
 type Read = (request: FastifyRequest) => string | undefined
 
-const field =
+/** Reads a field of the query or the body, trimmed and in lower case; undefined when empty. */
+export const field =
   (from: 'query' | 'body', name: string): Read =>
   (request) => {
     const source = request[from]
@@ -50,7 +50,7 @@ const answers = {
   },
 }
 
-interface SecretCheck {
+export interface SecretCheck {
   /** Whose failures count: the account, number or user the request is about. */
   account: Read
   /** The lock's answer, before the wait. */
@@ -58,18 +58,16 @@ interface SecretCheck {
   answers: keyof typeof answers
 }
 
-const secretChecks: Record<string, SecretCheck> = {
-  [endpointPath('loginUrl')]: { account: field('query', 'name'), locked: '密码错误次数过多，账号已锁定', answers: 'result' },
-  [endpointPath('forgetPassword')]: { account: field('body', 'userId'), locked: '验证码错误次数过多，已暂停找回密码', answers: 'result' },
-  [endpointPath('ownerRegisterBind')]: { account: field('body', 'link'), locked: '验证码错误次数过多，已暂停该手机号注册', answers: 'result' },
-  [endpointPath('updatePassword')]: { account: (request) => request.auth?.userId, locked: '旧密码错误次数过多，已暂停修改密码', answers: 'result' },
-  [`${STAFF_API}/signIn`]: { account: field('body', 'account'), locked: '密码错误次数过多，账号已锁定', answers: 'status' },
-}
+/** The signed-in resident, whose failures count on a check of their own password. */
+export const signedInUser: Read = (request) => request.auth?.userId
 
-/** Requests that text a verification code to a mobile number. */
-const codeRequests: Partial<Record<EndpointKey, Read>> = {
-  appCatpcha: field('query', 'link'),
-  queryUser: field('query', 'name'),
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route checks a secret (a password, a verification code): its failures count and lock. */
+    secretCheck?: SecretCheck
+    /** The route texts a verification code to the mobile number it reads. */
+    codeRequest?: Read
+  }
 }
 
 /** Requests a minute from one address to a secret check (a person never comes close). */
@@ -153,16 +151,10 @@ export function installAccountGuard(app: FastifyInstance, ctx: RouteContext): vo
     routeOptions.preHandler = [...[routeOptions.preHandler ?? []].flat(), perNumber]
   }
 
-  const byPath = new Map<string, (routeOptions: RouteOptions) => void>()
-  for (const [path, check] of Object.entries(secretChecks)) {
-    byPath.set(path, (routeOptions) => guardSecretCheck(routeOptions, check))
-  }
-  for (const [key, number] of Object.entries(codeRequests) as [EndpointKey, Read][]) {
-    byPath.set(endpointPath(key), (routeOptions) => limitCodeRequests(routeOptions, number))
-  }
-
   // Runs before the rate-limit plugin's own route hook, which then reads `config.rateLimit`.
   app.addHook('onRoute', (routeOptions) => {
-    byPath.get(routeOptions.url)?.(routeOptions)
+    const { secretCheck, codeRequest } = routeOptions.config ?? {}
+    if (secretCheck) guardSecretCheck(routeOptions, secretCheck)
+    if (codeRequest) limitCodeRequests(routeOptions, codeRequest)
   })
 }

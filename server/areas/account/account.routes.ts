@@ -7,6 +7,7 @@ import { unmatchableHash, verifyPassword } from '../../lib/passwords'
 import { OwnerRecord, UserInfoRecord } from '../../records'
 import { registrationRoutes } from './registration.routes'
 import { CodeAnswer, typed } from '../../shared/schemas'
+import { field } from '../../plugins/accountGuard'
 
 /** The sign-in's answer: `result` 0 with the session and the records, or 1 with the refusal. */
 const LoginAnswer = Type.Object({
@@ -37,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('loginUrl'),
     {
-      config: { public: true },
+      config: { public: true, secretCheck: { account: field('query', 'name'), locked: '密码错误次数过多，账号已锁定', answers: 'result' } },
       schema: {
         querystring: Type.Object({
           name: Type.String({ minLength: 1, maxLength: 64 }),

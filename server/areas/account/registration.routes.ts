@@ -11,6 +11,7 @@ import { newId } from '../../lib/ids'
 import { hashPassword, verifyPassword } from '../../lib/passwords'
 import type { CodeCheck, CodeRules } from './codes.repository'
 import { CodeAnswer, typed } from '../../shared/schemas'
+import { field, signedInUser } from '../../plugins/accountGuard'
 
 const codeRules: CodeRules = { validFor: 5 * 60_000, resendAfter: 60_000, maxTries: 5 }
 
@@ -68,7 +69,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
 
   typed(app).get(
     endpointPath('appCatpcha'),
-    { config: { public: true }, schema: { querystring: Type.Object({ link: Mobile }), response: { 200: CodeAnswer } } },
+    { config: { public: true, codeRequest: field('query', 'link') }, schema: { querystring: Type.Object({ link: Mobile }), response: { 200: CodeAnswer } } },
     async (request) => {
       await sendCode(request.query.link, request.query.link)
       return { code: 0, msg: '验证码已发送' }
@@ -78,7 +79,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
   typed(app).post(
     endpointPath('ownerRegisterBind'),
     {
-      config: { public: true },
+      config: { public: true, secretCheck: { account: field('body', 'link'), locked: '验证码错误次数过多，已暂停该手机号注册', answers: 'result' } },
       schema: {
         body: Type.Object({
           name: Type.String({ minLength: 1, maxLength: 32 }),
@@ -116,7 +117,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
   typed(app).get(
     endpointPath('queryUser'),
     {
-      config: { public: true },
+      config: { public: true, codeRequest: field('query', 'name') },
       schema: { querystring: Type.Object({ name: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ userId: Type.String(), msg: Type.String() }) } },
     },
     async (request) => {
@@ -130,7 +131,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
   typed(app).post(
     endpointPath('forgetPassword'),
     {
-      config: { public: true },
+      config: { public: true, secretCheck: { account: field('body', 'userId'), locked: '验证码错误次数过多，已暂停找回密码', answers: 'result' } },
       schema: {
         body: Type.Object({ userId: Type.String({ maxLength: 32 }), password: Secret, confirmPassword: Secret, msgCode: CodeText }),
         response: { 200: ResultAnswer },
@@ -157,6 +158,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
   typed(app).post(
     endpointPath('updatePassword'),
     {
+      config: { secretCheck: { account: signedInUser, locked: '旧密码错误次数过多，已暂停修改密码', answers: 'result' } },
       schema: {
         body: Type.Object({ userId: Type.String({ maxLength: 32 }), password: Secret, confirmPassword: Secret, oldPassword: Secret }),
         response: { 200: ResultAnswer },

@@ -13,6 +13,7 @@ import { idleSince, scopeOf, staffFor, tokenHashOf } from '../../plugins/staffAu
 import { staffQueueRoutes } from './queues/queues.routes'
 import { staffPublishRoutes } from './publish.routes'
 import { typed } from '../../shared/schemas'
+import { field } from '../../plugins/accountGuard'
 
 const Role = Type.Union([Type.Literal('desk'), Type.Literal('worker'), Type.Literal('party'), Type.Literal('elderly'), Type.Literal('admin')])
 const CommunityIds = Type.Array(Type.String({ minLength: 1, maxLength: 32 }), { maxItems: 50 })
@@ -27,7 +28,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     `${STAFF_API}/signIn`,
     {
-      config: { public: true },
+      config: { public: true, secretCheck: { account: field('body', 'account'), locked: '密码错误次数过多，账号已锁定', answers: 'status' } },
       schema: {
         body: Type.Object({ account: Type.String({ minLength: 1, maxLength: 32 }), password: Type.String({ minLength: 1, maxLength: 64 }) }),
         response: { 200: Type.Object({ token: Type.String(), staff: StaffRecord }) },
