@@ -13,6 +13,7 @@ import { migrateToLatest } from './migrations'
 import { createRepositories, type Repositories } from './repositories'
 import { seed } from './seed'
 import { defaultSettings as d, testSettings, type Settings } from './settings'
+import { watchUndeclaredFields } from './undeclaredFields'
 
 export interface TestService {
   app: FastifyInstance
@@ -33,6 +34,8 @@ export interface BuildTestOptions {
   /** Demo pictures folder; by default one that does not exist, so the generated pictures are used. */
   picturesDir?: string
   logStream?: BuildOptions['logStream']
+  /** Lets answers carry fields their routes do not declare (for a test of the serializer itself). */
+  undeclaredFields?: 'allowed'
 }
 
 const noPictures = join(tmpdir(), 'lanhe-no-pictures')
@@ -155,9 +158,16 @@ export async function build(options: BuildTestOptions = {}): Promise<TestService
   const shared = { settings, db, repos, now: () => clock.now, logStream: options.logStream }
   const app = await buildServer(shared)
   const files = await buildFileServer(shared)
+  // An answer with a field its route does not declare fails the test, naming the route and field.
+  const undeclared: string[] = []
+  if (options.undeclaredFields !== 'allowed') {
+    watchUndeclaredFields(app, undeclared)
+    watchUndeclaredFields(files, undeclared)
+  }
   onTestFinished(async () => {
     await Promise.all([app.close(), files.close()])
     await db.destroy()
+    if (undeclared.length > 0) throw new Error([...new Set(undeclared)].join('\n'))
   })
 
   const headers = (token?: string): Record<string, string> => (token === undefined ? {} : { authorization: token })
