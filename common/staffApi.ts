@@ -1,4 +1,5 @@
-import type { PartyKind, StaffRole } from './contracts/staff'
+import type { PartyKind } from './contracts/party'
+import type { StaffRole } from './contracts/staff'
 
 export type { PartyKind, StaffRole }
 

@@ -3,6 +3,10 @@ import { Type, type Static } from '@sinclair/typebox'
 import type { EndpointKey } from '../endpoints'
 import { CodeAnswer, IdText, pageAnswer, pagingProperties, type RouteContract } from './wire'
 
+export const PartyKindValue = Type.Union([Type.Literal('news'), Type.Literal('publicity'), Type.Literal('activities')])
+/** What the party branch publishes: news, publicity notices and member activities. */
+export type PartyKind = Static<typeof PartyKindValue>
+
 /** A news item, publicity notice or member activity (the last with time, place and readings). */
 export const PartyArticleRecord = Type.Object({
   id: Type.String(),

@@ -3,14 +3,11 @@
  * publishing desks, as the service hands them to the console.
  */
 import { Type, type Static } from '@sinclair/typebox'
+import { PartyKindValue } from './party'
 
 export const StaffRoleValue = Type.Union([Type.Literal('desk'), Type.Literal('worker'), Type.Literal('party'), Type.Literal('elderly'), Type.Literal('admin')])
 /** 客服 desk, 维修 worker, 党建 party, 养老 elderly or 管理员 admin. */
 export type StaffRole = Static<typeof StaffRoleValue>
-
-export const PartyKindValue = Type.Union([Type.Literal('news'), Type.Literal('publicity'), Type.Literal('activities')])
-/** What the party branch publishes. */
-export type PartyKind = Static<typeof PartyKindValue>
 
 export const StaffRecord = Type.Object({
   staffId: Type.String(),
