@@ -2,16 +2,7 @@
  * Elderly care and household services: the register of elders, the care lists, the volunteer
  * application with its bound elder, and the household-service offers.
  */
-import type {
-  BoundElderRow,
-  ElderRow,
-  EmergencyAssistanceRow,
-  HealthCareRow,
-  HouseholdServiceRow,
-  LookAfterRow,
-  VolunteerApplicationRow,
-  VolunteerBindingRow,
-} from '@common/contracts/elderly'
+import type { BoundElderRow, ElderRow, EmergencyAssistanceRow, HealthCareRow, HouseholdServiceRow, LookAfterRow, VolunteerApplicationRow, VolunteerBindingRow } from '@common/contracts/elderly'
 import type { AsReceived } from '@common/contracts/wire'
 import { url, type EndpointKey } from '@/constant/url'
 import type { Params } from '@/factory/HttpFactory'
