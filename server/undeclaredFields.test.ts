@@ -1,5 +1,7 @@
 import { Type } from '@sinclair/typebox'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { demoIds } from './seed'
+import { accounts, build } from './testing'
 import { undeclaredAnswerField } from './undeclaredFields'
 
 const Item = Type.Object({ id: Type.String(), tags: Type.Optional(Type.Array(Type.Object({ name: Type.String() }))) })
@@ -23,5 +25,17 @@ describe('undeclared answer fields', () => {
     expect(undeclaredAnswerField(byClass, 201, { code: 0, msg: 'x' })).toBe('msg')
     expect(undeclaredAnswerField(response, 400, { msg: 'x' })).toBeNull()
     expect(undeclaredAnswerField(undefined, 200, { msg: 'x' })).toBeNull()
+  })
+
+  it('are noted by the test harness on a route of the service, with the route and the field', async () => {
+    const service = await build()
+    const token = await service.signIn(...accounts.owner)
+    const [owner] = await service.repos.owners.ownersOf(demoIds.owner)
+    vi.spyOn(service.repos.owners, 'ownersOf').mockResolvedValue([{ ...owner, passwordHash: 'f00d' } as typeof owner])
+    expect((await service.get('queryAppUserBindingOwner', {}, token)).statusCode).toBe(200)
+    // Taken out of the harness's list, which would otherwise fail this test at its end.
+    expect(service.undeclaredFields.splice(0)).toEqual([
+      'GET /frontapi/app/owner.listAppUserBindingOwners answers auditAppUserBindingOwners[0].passwordHash, which its contract lacks',
+    ])
   })
 })
