@@ -26,13 +26,10 @@ export {
 } from '../common/contracts/elderly'
 export { FeeDetailRecord, FeeRecord, VehicleRecord, type FeeDetailRow, type FeeRow, type VehicleRow } from '../common/contracts/fees'
 export {
-  ForumCommentRecord,
   ForumPostDetailRecord,
   ForumPostRecord,
-  ForumReplyRecord,
   MemberVoteRecord,
   VoteDetailRecord,
-  VoteOptionRecord,
   VoteSummaryRecord,
   type ForumCommentRow,
   type ForumPostRow,
@@ -41,7 +38,6 @@ export {
   type VoteSummaryRow,
 } from '../common/contracts/forum'
 export {
-  HouseMemberRecord,
   HouseRoomRecord,
   MemberHouseRecord,
   PointGiftRecord,
