@@ -3,11 +3,8 @@
  * the service's clock; and how long a record has waited, reckoned from when it was filed.
  */
 import { reactive, ref, watch } from 'vue'
-import { ElMessage } from 'element-plus'
 import { counts, markSeen } from './live'
-import { confirmed, type Confirmation } from './prompt'
-import { problemText } from './outcomes'
-import type { Done, Outcome } from './services/client'
+import { showProblem } from './actions'
 import type { QueuePage, QueueSource } from './services/queues'
 
 export interface QueueFilters {
@@ -58,8 +55,7 @@ export function useQueue<Row, Extra extends object = object>(source: QueueSource
       stale.value = ''
       if (area) void markSeen(area)
     } else {
-      stale.value = problemText(answer)
-      ElMessage.error(stale.value)
+      stale.value = showProblem(answer)
     }
     loading.value = false
   }
@@ -79,7 +75,7 @@ export function useQueue<Row, Extra extends object = object>(source: QueueSource
   async function exportSheet(): Promise<void> {
     exporting.value = true
     const saved = await source.exportSheet(filterQuery())
-    if (saved.kind !== 'ok') ElMessage.error(problemText(saved))
+    if (saved.kind !== 'ok') showProblem(saved)
     exporting.value = false
   }
 
@@ -99,7 +95,7 @@ export async function findRecord<Row>(queue: { source: QueueSource<Row>; rows: {
   if (shown) return shown
   const found = await queue.source.list({ q: id, state: 'all', row: 20 })
   if (found.kind === 'ok') return found.body.rows.find((row) => idOf(row) === id) ?? null
-  ElMessage.error(problemText(found))
+  showProblem(found)
   return null
 }
 
@@ -123,20 +119,4 @@ export function formatMoment(at: number | null): string {
   const d = new Date(at)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
-/**
- * Runs a staff action, shows its answer, and reloads; false when it was refused. With `ask`, the
- * staff member confirms it first (a cancelled action is not run and nothing reloads).
- */
-export async function act(run: () => Promise<Outcome<Done>>, reload: () => Promise<void> | void, ask?: Confirmation): Promise<boolean> {
-  if (ask && !(await confirmed(ask))) return false
-  try {
-    const outcome = await run()
-    if (outcome.kind === 'ok') ElMessage.success(outcome.body.msg)
-    else ElMessage.error(problemText(outcome))
-    return outcome.kind === 'ok'
-  } finally {
-    await reload()
-  }
 }
