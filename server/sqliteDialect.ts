@@ -2,8 +2,11 @@ import type SQLite from 'better-sqlite3'
 import {
   CompiledQuery,
   SqliteDialect,
+  SqliteQueryCompiler,
   type DatabaseConnection,
   type Driver,
+  type LimitNode,
+  type QueryCompiler,
   type QueryResult,
 } from 'kysely'
 
@@ -102,6 +105,19 @@ class SqliteStatementDriver implements Driver {
 }
 
 /**
+ * SQLite's SQL with the limit of a query read when the statement runs: SQLite plans a statement
+ * with a bound `limit ?` for the value bound, and so plans it anew on every run (each run binds
+ * its values again). Cast, the limit is an expression its plan does not depend on.
+ */
+class SqliteStatementCompiler extends SqliteQueryCompiler {
+  protected override visitLimit(node: LimitNode): void {
+    this.append('limit cast(')
+    this.visitNode(node.limit)
+    this.append(' as integer)')
+  }
+}
+
+/**
  * Kysely's SQLite dialect on one better-sqlite3 connection, with its statements prepared once. A
  * compiled read may also skip Kysely's way to the connection (`readNow`): better-sqlite3 answers
  * at once, so while no transaction holds the connection, the read cannot come between anything.
@@ -116,6 +132,10 @@ export class StatementCachingSqliteDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     return this.#driver
+  }
+
+  override createQueryCompiler(): QueryCompiler {
+    return new SqliteStatementCompiler()
   }
 
   readNow(query: CompiledQuery): unknown[] | undefined {
