@@ -1,3 +1,8 @@
+import type { PartyKind } from './contracts/party'
+import type { StaffRole } from './contracts/staff'
+
+export type { PartyKind, StaffRole }
+
 /**
  * The staff console's service paths, shared by the console and the service. They live under their
  * own prefix, apart from the resident app's endpoints, and take staff sessions only.
@@ -12,8 +17,6 @@ export const STAFF_CONSOLE_PATH = '/staff/'
 
 /** The stage filter of a queue that shows every stage; without one a queue shows the stages still open. */
 export const ALL_STAGES = 'all'
-
-export type StaffRole = 'desk' | 'worker' | 'party' | 'elderly' | 'admin'
 
 /** The roles as the console names them. */
 export const staffRoleNames: Record<StaffRole, string> = {
@@ -47,8 +50,6 @@ export const volunteerStatusNames: Record<string, string> = { '0': '待审核', 
 
 /** Notice statuses: only published notices reach the app. */
 export const noticeStatusNames: Record<string, string> = { '0': '已发布', '1': '草稿', '2': '已撤回' }
-
-export type PartyKind = 'news' | 'publicity' | 'activities'
 
 /** What the party branch publishes, with the labels the app's party screens filter by. */
 export const partyKinds: Record<PartyKind, { name: string; labels: Array<{ labelId: string; name: string }> }> = {

@@ -32,7 +32,7 @@ const community = db.prepare<[string, string], Community>(
 )
 const noticeColumns = `"n"."notice_id", "n"."title", "n"."notice_type_cd", coalesce((select "d"."name" from "dicts" as "d" where "d"."dict_name" = ? and "d"."dict_type" = ? and "d"."status_cd" = "n"."notice_type_cd"), ?) as "notice_type_cd_name", "n"."context", "n"."create_time", "n"."start_time", "n"."picture", "n"."view_times", "n"."to_top", "n"."status_cd", "n"."community_id"`
 const noticesOf = (filters: string) => `from "notices" as "n" where "n"."community_id" = ? and "n"."community_id" in (select "community_id" from "user_communities" where "user_id" = ?) ${filters}`
-const noticeOrder = `order by "n"."create_time" desc, "n"."notice_id" desc limit ? offset ?`
+const noticeOrder = `order by "n"."create_time" desc, "n"."notice_id" desc limit cast(? as integer) offset ?`
 const boardFilter = `and "n"."status_cd" = ?`
 const pinnedFilter = `and "n"."notice_type_cd" = ? and "n"."status_cd" = ? and "n"."to_top" = ?`
 const board = db.prepare(`select ${noticeColumns} ${noticesOf(boardFilter)} ${noticeOrder}`)
@@ -41,10 +41,10 @@ const pinned = db.prepare(`select ${noticeColumns} ${noticesOf(pinnedFilter)} ${
 const pinnedCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" ${noticesOf(pinnedFilter)}`)
 const ofMember = `"community_id" = ? and "community_id" in (select "community_id" from "user_communities" where "user_id" = ?)`
 const carouselsOf = `from "carousels" where ${ofMember} and "status_cd" = ? and "carousel_type" = ?`
-const carousels = db.prepare(`select "carousel_id", "title", "pic_file_id", "carousel_type", "url", "obj_type_name" ${carouselsOf} order by "sort", "carousel_id" limit ? offset ?`)
+const carousels = db.prepare(`select "carousel_id", "title", "pic_file_id", "carousel_type", "url", "obj_type_name" ${carouselsOf} order by "sort", "carousel_id" limit cast(? as integer) offset ?`)
 const carouselCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" ${carouselsOf}`)
 const recommendsOf = `from "recommends" where ${ofMember} and "status_cd" = ?`
-const recommends = db.prepare(`select "recommend_id", "title", "create_time", "picture", "url" ${recommendsOf} order by "create_time" desc, "recommend_id" desc limit ? offset ?`)
+const recommends = db.prepare(`select "recommend_id", "title", "create_time", "picture", "url" ${recommendsOf} order by "create_time" desc, "recommend_id" desc limit cast(? as integer) offset ?`)
 const recommendCount = db.prepare<unknown[], { total: number }>(`select count(*) as "total" ${recommendsOf}`)
 
 class Refusal {

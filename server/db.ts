@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3'
-import { CamelCasePlugin, Kysely, PostgresDialect, sql, type CompiledQuery, type Dialect } from 'kysely'
+import { CamelCasePlugin, Kysely, PostgresDialect, sql, type Dialect } from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
@@ -10,11 +10,9 @@ import type { Database } from './tables'
 
 export type Db = Kysely<Database>
 
-/** Kysely's camelCase translation, which also translates the rows of the reads run at once (readNow). */
+/** Kysely's camelCase translation, which also names the columns of the reads run at once (readNow). */
 class CamelCase extends CamelCasePlugin {
-  rowOf(row: Record<string, unknown>): Record<string, unknown> {
-    return this.mapRow(row)
-  }
+  readonly nameOf = (column: string): string => this.camelCase(column)
 }
 
 const camelCase = new CamelCase()
@@ -24,14 +22,14 @@ export function kyselyOn(dialect: Dialect): Db {
   return new Kysely<Database>({ dialect, plugins: [camelCase] })
 }
 
-const directReads = new WeakMap<Db, (query: CompiledQuery) => unknown[] | undefined>()
+const directReads = new WeakMap<Db, (sql: string, parameters: readonly unknown[]) => unknown[] | undefined>()
 
 /** A Kysely database over an open better-sqlite3 connection (file, memory or a copied image). */
 export function onSqlite(connection: SQLite.Database): Db {
   connection.pragma('foreign_keys = ON')
   const dialect = new StatementCachingSqliteDialect(connection)
   const db = kyselyOn(dialect)
-  directReads.set(db, (query) => dialect.readNow(query)?.map((row) => camelCase.rowOf(row as Record<string, unknown>)))
+  directReads.set(db, (sql, parameters) => dialect.readNow(sql, parameters, camelCase.nameOf))
   return db
 }
 
@@ -40,8 +38,8 @@ export function onSqlite(connection: SQLite.Database): Db {
  * transaction holding its connection), with names in camelCase as Kysely gives them; undefined
  * when the read must take its turn through Kysely.
  */
-export function readNow<Row>(db: Db, query: CompiledQuery): Row[] | undefined {
-  return directReads.get(db)?.(query) as Row[] | undefined
+export function readNow<Row>(db: Db, sql: string, parameters: readonly unknown[]): Row[] | undefined {
+  return directReads.get(db)?.(sql, parameters) as Row[] | undefined
 }
 
 function openSqlite(file: string): Db {

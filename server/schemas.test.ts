@@ -4,7 +4,9 @@ import { accounts, build } from './testing'
 
 describe('route schemas', () => {
   it('sends only the fields a response declares', async () => {
-    const { get, repos, signIn } = await build()
+    // The serializer is the last guard of what leaves the service; the test harness's own check of
+    // undeclared fields is set aside to see it work.
+    const { get, repos, signIn } = await build({ undeclaredFields: 'allowed' })
     const token = await signIn(...accounts.owner)
     const [owner] = await repos.owners.ownersOf(demoIds.owner)
     vi.spyOn(repos.owners, 'ownersOf').mockResolvedValue([{ ...owner, passwordHash: 'f00d', ownerSecret: 'x' } as typeof owner])

@@ -1,4 +1,32 @@
 import type { Generated } from 'kysely'
+import type { CommunityRow, OwnerRow, RoomRow, UserInfoRow } from '../common/contracts/account'
+import type { DoorRow, VisitorPassRow } from '../common/contracts/access'
+import type { CarouselRow, DictEntry, NoticeRow, RecommendRow } from '../common/contracts/content'
+import type { BoundElderRow, ElderRow, EmergencyAssistanceRow, HealthCareRow, HouseholdServiceRow, VolunteerApplicationRow } from '../common/contracts/elderly'
+import type { FeeRow, VehicleRow } from '../common/contracts/fees'
+import type { ForumCommentRow, ForumPostRow, VoteSummaryRow } from '../common/contracts/forum'
+import type { HouseMemberRow, HouseRoomRow } from '../common/contracts/household'
+import type { ResidentMessageRow } from '../common/contracts/messages'
+import type { PartyArticleRow, PartyFeedbackRow } from '../common/contracts/party'
+import type { RepairRow } from '../common/contracts/repairs'
+import type {
+  AuditRow,
+  StaffCareOfferRow,
+  StaffCarouselRow,
+  StaffComplaintRow,
+  StaffHouseholdServiceRow,
+  StaffPartyArticleRow,
+  StaffRepairRow,
+  StaffRow,
+  StaffWorkOrderRow,
+} from '../common/contracts/staff'
+
+/**
+ * Columns that hold fields of a record of the contracts as the wire carries them: `Written` are set
+ * by every insert, `Defaulted` have a default. Columns whose name or meaning differs from the wire's
+ * are declared by each table itself.
+ */
+type WireColumns<Row, Written extends keyof Row, Defaulted extends keyof Row = never> = Pick<Row, Written> & { [K in Defaulted]: Generated<Row[K]> }
 
 /**
  * The tables of the service as the code sees them: columns in camelCase (the database has them in
@@ -60,23 +88,11 @@ export interface Database {
   repairWork: RepairWorkTable
 }
 
-export interface CommunitiesTable {
-  communityId: string
+export interface CommunitiesTable extends WireColumns<CommunityRow, 'communityId' | 'cityCode' | 'address'> {
   name: string
-  cityCode: string
-  address: string
 }
 
-export interface UsersTable {
-  userId: string
-  userName: string
-  realName: string
-  tel: Generated<string>
-  address: Generated<string>
-  email: Generated<string>
-  age: Generated<string>
-  sex: Generated<string>
-  levelCd: Generated<string>
+export interface UsersTable extends WireColumns<UserInfoRow, 'userId' | 'userName' | 'realName', 'tel' | 'address' | 'email' | 'age' | 'sex' | 'levelCd'> {
   portraitFileId: Generated<string>
   peopleId: Generated<string>
   /** 1 for the shared read-only guest account. */
@@ -93,30 +109,11 @@ export interface UserCommunitiesTable {
 }
 
 /** A user bound to a household of a community as owner (1001) or family member (1002). */
-export interface OwnersTable {
-  memberId: string
-  userId: string
-  communityId: string
-  name: string
-  ownerTypeCd: string
-  age: Generated<string>
-  sex: Generated<string>
-  idCard: Generated<string>
-  link: Generated<string>
-  state: Generated<string>
+export interface OwnersTable extends WireColumns<OwnerRow, 'memberId' | 'userId' | 'communityId' | 'name' | 'ownerTypeCd', 'age' | 'sex' | 'idCard' | 'link' | 'state'> {
   sort: Generated<number>
 }
 
-export interface RoomsTable {
-  roomId: string
-  communityId: string
-  apartmentName: string
-  unitNum: string
-  roomNum: string
-  floorNum: string
-  layer: string
-  builtUpArea: string
-}
+export type RoomsTable = WireColumns<RoomRow, 'roomId' | 'communityId' | 'apartmentName' | 'unitNum' | 'roomNum' | 'floorNum' | 'layer' | 'builtUpArea'>
 
 export interface OwnerRoomsTable {
   memberId: string
@@ -166,94 +163,51 @@ export interface ServiceKeysTable {
   value: string
 }
 
-export interface DictsTable {
+export interface DictsTable extends WireColumns<DictEntry, 'statusCd' | 'name', 'description'> {
   dictName: string
   dictType: string
-  statusCd: string
-  name: string
-  description: Generated<string>
   sort: Generated<number>
 }
 
-export interface NoticesTable {
-  noticeId: string
-  communityId: string
-  title: string
-  noticeTypeCd: string
-  context: string
-  createTime: string
-  startTime: string
-  picture: Generated<string>
+export interface NoticesTable
+  extends WireColumns<NoticeRow, 'noticeId' | 'communityId' | 'title' | 'noticeTypeCd' | 'context' | 'createTime' | 'startTime', 'picture' | 'toTop' | 'statusCd'> {
+  /** A count here; the notice list hands it out as text. */
   viewTimes: Generated<number>
-  toTop: Generated<string>
+}
+
+export interface CarouselsTable
+  extends WireColumns<StaffCarouselRow, 'carouselId' | 'communityId' | 'title' | 'carouselType', 'picFileId' | 'url' | 'statusCd' | 'sort'>,
+    WireColumns<CarouselRow, never, 'objTypeName'> {}
+
+export interface RecommendsTable extends WireColumns<RecommendRow, 'recommendId' | 'title' | 'createTime', 'picture' | 'url'> {
+  communityId: string
   statusCd: Generated<string>
 }
 
-export interface CarouselsTable {
-  carouselId: string
-  communityId: string
-  title: string
-  picFileId: Generated<string>
-  carouselType: string
-  url: Generated<string>
-  statusCd: Generated<string>
-  sort: Generated<number>
-  /** The category a tap opens; '' opens nothing. */
-  objTypeName: Generated<string>
-}
-
-export interface RecommendsTable {
-  recommendId: string
-  communityId: string
-  title: string
-  createTime: string
-  picture: Generated<string>
-  url: Generated<string>
-  statusCd: Generated<string>
-}
-
-export interface WorkOrdersTable {
-  orderId: string
-  communityId: string
+export interface WorkOrdersTable
+  extends WireColumns<StaffWorkOrderRow, 'orderId' | 'communityId' | 'userName' | 'phone' | 'orderTypeVal' | 'description' | 'createTime', 'state'> {
   userId: string
   villageName: string
-  userName: string
-  phone: string
   orderType: string
-  orderTypeVal: string
-  description: string
-  state: Generated<string>
-  createTime: string
 }
 
 /** A fee charged to a house; `payState` is its code (1 unpaid, 2 partly paid, 3 paid, 4 overdue). */
-export interface FeesTable {
+export interface FeesTable extends WireColumns<FeeRow, 'payType' | 'payAmount' | 'deadLine'> {
   feeId: string
   roomId: string
   communityId: string
-  payType: string
-  payAmount: string
   payState: string
-  deadLine: string
   sort: Generated<number>
 }
 
 /** The vehicle registered for a resident. */
-export interface VehiclesTable {
+export interface VehiclesTable extends WireColumns<VehicleRow, 'carNo' | 'name' | 'mobile' | 'birthDate' | 'nation'> {
   userId: string
-  carNo: string
-  name: string
-  mobile: string
-  birthDate: string
-  nation: string
 }
 
 /** A door of a community's access control; `indexCode` is what opening it sends. */
-export interface DoorsTable {
-  doorId: string
+export interface DoorsTable extends WireColumns<DoorRow, 'doorId' | 'name' | 'indexCode'> {
   communityId: string
-  name: string
-  indexCode: string
   sort: Generated<number>
 }
 
@@ -272,171 +226,99 @@ export interface FacePhotosTable {
 }
 
 /** A visitor pass (a visitor's car when `isCar` is 1) with its QR picture. */
-export interface VisitorPassesTable {
-  visitorId: string
+export interface VisitorPassesTable
+  extends WireColumns<VisitorPassRow, 'visitorId' | 'communityId' | 'housingInformation' | 'appointmentTime' | 'dueTime', 'visitorName' | 'carNum'> {
   userId: string
-  communityId: string
+  /** 1 for a visitor's car; the list hands it out as text. */
   isCar: Generated<number>
-  housingInformation: string
-  appointmentTime: string
-  dueTime: string
   visitStartTime: number | null
   visitEndTime: number | null
   masterPhone: Generated<string>
-  visitorName: Generated<string>
   phoneNo: Generated<string>
   certificateType: Generated<string>
   gender: Generated<number>
   certificateNo: Generated<string>
   plateNo: Generated<string>
-  carNum: Generated<string>
   qrFileId: string
   createdAt: number
 }
 
 /** An elder registered by a family member (`userId`) in a community. */
-export interface EldersTable {
+export interface EldersTable
+  extends WireColumns<ElderRow, 'name', 'idcardNo' | 'mobile' | 'birthDate' | 'sex' | 'placeOrigin'>,
+    /** `headPortrait` is a file id, a stored picture path or ''. */
+    WireColumns<BoundElderRow, never, 'codeName' | 'houseAddr' | 'headPortrait'> {
   elderId: string
   userId: string
   communityId: string
-  name: string
-  idcardNo: Generated<string>
-  mobile: Generated<string>
-  birthDate: Generated<string>
-  sex: Generated<string>
-  placeOrigin: Generated<string>
-  codeName: Generated<string>
-  houseAddr: Generated<string>
-  /** A file id, a stored picture path or ''. */
-  headPortrait: Generated<string>
   sort: Generated<number>
 }
 
-export interface LookAftersTable {
-  lookAfterId: string
-  communityId: string
-  title: string
-  categoryName: Generated<string>
-  typeName: Generated<string>
-  picture: Generated<string>
-  context: Generated<string>
-  contact: Generated<string>
-  phone: Generated<string>
-  createTime: string
-  /** "0" published, "1" draft, "2" withdrawn; residents see only published offers. */
-  statusCd: Generated<string>
-}
+/** `statusCd` "0" published, "1" draft, "2" withdrawn; residents see only published offers. */
+export type LookAftersTable = WireColumns<
+  StaffCareOfferRow,
+  'lookAfterId' | 'communityId' | 'title' | 'createTime',
+  'categoryName' | 'typeName' | 'picture' | 'context' | 'contact' | 'phone' | 'statusCd'
+>
 
 /** An emergency call for an elder, filed under the family's phone number. */
-export interface EmergencyAssistancesTable {
+export interface EmergencyAssistancesTable extends WireColumns<EmergencyAssistanceRow, 'createTime' | 'name', 'age' | 'mobile' | 'sex' | 'content'> {
   assistanceId: string
   communityId: string
   phone: string
-  createTime: string
-  name: string
-  age: Generated<string>
-  mobile: Generated<string>
-  sex: Generated<string>
-  content: Generated<string>
 }
 
 /** A health check of an elder, filed under the family's phone number. */
-export interface HealthCaresTable {
+export interface HealthCaresTable
+  extends WireColumns<HealthCareRow, 'phone' | 'createTime' | 'realName', 'categoryName' | 'addr' | 'picture' | 'idcardNo' | 'age' | 'sex' | 'checkResult'> {
   healthCareId: string
-  phone: string
-  createTime: string
-  realName: string
-  categoryName: Generated<string>
-  addr: Generated<string>
-  picture: Generated<string>
-  idcardNo: Generated<string>
-  age: Generated<string>
-  sex: Generated<string>
-  checkResult: Generated<string>
 }
 
-export interface HouseholdServicesTable {
-  serviceId: string
-  communityId: string
+/** `status` "1" published. */
+export interface HouseholdServicesTable
+  extends WireColumns<StaffHouseholdServiceRow, 'serviceId' | 'communityId' | 'title' | 'publicTime', 'status' | 'typeName' | 'picture' | 'content' | 'contact' | 'contactPhone'>,
+    WireColumns<HouseholdServiceRow, 'updateTime'> {
   catalog: Generated<string>
-  /** "1" published. */
-  status: Generated<string>
-  title: string
-  publicTime: string
-  typeName: Generated<string>
-  updateTime: string
-  picture: Generated<string>
-  content: Generated<string>
-  contact: Generated<string>
-  contactPhone: Generated<string>
 }
 
 /** A volunteer application: 0 waiting for review, 1 approved (bound to `elderId`), 2 rejected, 3 closed. */
-export interface VolunteerApplicationsTable {
-  volunteerId: string
+export interface VolunteerApplicationsTable
+  extends WireColumns<VolunteerApplicationRow, 'volunteerId' | 'volunteerReason' | 'createTime', 'volunteerAuditOpinion' | 'status'> {
   userId: string
   communityId: string
-  volunteerReason: string
-  volunteerAuditOpinion: Generated<string>
-  status: Generated<string>
   elderId: string | null
-  createTime: string
 }
 
 /** A repair order; `state`/`stateName` are its current stage, its history is in `reportStages`. */
-export interface RepairsTable {
-  repairId: string
-  communityId: string
+/** `userName` and `tels` are the repairer and their phone, once dispatched. */
+export interface RepairsTable
+  extends WireColumns<
+      RepairRow,
+      'repairId' | 'repairType' | 'repairTypeName' | 'repairName' | 'tel' | 'title' | 'goodsInfo' | 'context' | 'appointmentTime' | 'state' | 'stateName',
+      'roomId' | 'source' | 'pictures' | 'userName' | 'tels' | 'opinion' | 'satisfaction'
+    >,
+    WireColumns<StaffRepairRow, 'communityId' | 'createdAt', 'evaluateContext'> {
   userId: string
   /** The owner record the order was reported under. */
   memberId: string
-  roomId: Generated<string>
-  repairType: string
-  repairTypeName: string
-  repairName: string
-  tel: string
-  title: string
-  goodsInfo: string
-  context: string
-  appointmentTime: string
+  /** The urgency level's code; the lists hand out its name (`emergencyName`) as `emergency`. */
   emergency: string
   emergencyName: string
-  source: Generated<string>
-  pictures: Generated<string>
-  state: string
-  stateName: string
-  /** The repairer and their phone, once dispatched. */
-  userName: Generated<string>
-  tels: Generated<string>
-  opinion: Generated<string>
-  satisfaction: Generated<string>
-  evaluateContext: Generated<string>
-  createdAt: number
   /** What the staff desk's search reads (lower case), written when the record is filed. */
   searchText: string
 }
 
-export interface ComplaintsTable {
-  complaintId: string
-  communityId: string
+/** `handleName` is whom it was dispatched to. */
+export interface ComplaintsTable
+  extends WireColumns<
+      StaffComplaintRow,
+      'complaintId' | 'communityId' | 'complaintUser' | 'tel' | 'title' | 'content' | 'complaintTime' | 'state' | 'stateName' | 'createdAt',
+      'source' | 'pictures' | 'handleName' | 'opinion' | 'satisfaction' | 'evaluateContent'
+    > {
   userId: string
-  complaintUser: string
-  tel: string
-  title: string
-  content: string
-  complaintTime: string
+  /** The urgency level's code; the lists hand out its name (`emergencyName`) as `emergency`. */
   emergency: string
   emergencyName: string
-  source: Generated<string>
-  pictures: Generated<string>
-  state: string
-  stateName: string
-  /** Whom it was dispatched to. */
-  handleName: Generated<string>
-  opinion: Generated<string>
-  satisfaction: Generated<string>
-  evaluateContent: Generated<string>
-  createdAt: number
   /** What the staff desk's search reads (lower case), written when the record is filed. */
   searchText: string
 }
@@ -451,56 +333,26 @@ export interface ReportStagesTable {
 }
 
 /** What a community's party branch publishes; `kind` is news, publicity or activities. */
-export interface PartyArticlesTable {
-  articleId: string
-  communityId: string
-  kind: 'news' | 'publicity' | 'activities'
-  labelId: string
-  title: string
-  context: string
-  picture: Generated<string>
-  createTime: string
-  viewTimes: Generated<number>
-  startTime: Generated<string>
-  endTime: Generated<string>
-  address: Generated<string>
-  statusCd: Generated<string>
-}
+export interface PartyArticlesTable
+  extends WireColumns<StaffPartyArticleRow, 'articleId' | 'communityId' | 'kind' | 'labelId' | 'title' | 'context' | 'createTime', 'picture' | 'startTime' | 'endTime' | 'address' | 'statusCd'>,
+    WireColumns<PartyArticleRow, never, 'viewTimes'> {}
 
 /** A resident's message to the party branch of a community, with its handling once solved. */
-export interface PartyFeedbacksTable {
-  feedbackId: string
+export interface PartyFeedbacksTable
+  extends WireColumns<PartyFeedbackRow, 'feedbackId' | 'context' | 'createTime', 'dealResult' | 'dealRemark' | 'dealUserName' | 'dealTime'> {
   userId: string
   communityId: string
-  context: string
-  createTime: string
-  dealResult: Generated<number>
-  dealRemark: Generated<string>
-  dealUserName: Generated<string>
-  dealTime: Generated<string>
   statusCd: Generated<string>
 }
 
-export interface ForumPostsTable {
-  forumId: string
-  communityId: string
-  userId: string
-  title: string
-  context: string
-  picture: Generated<string>
-  createTime: string
-}
+export type ForumPostsTable = WireColumns<ForumPostRow, 'forumId' | 'communityId' | 'userId' | 'title' | 'context' | 'createTime', 'picture'>
 
-export interface ForumCommentsTable {
-  commentId: string
+export interface ForumCommentsTable extends WireColumns<ForumCommentRow, 'commentId' | 'userId' | 'context' | 'createTime'> {
   forumId: string
-  userId: string
   /** Whom the comment answers: the post's author, or the author of the comment replied to. */
   toUserId: string
   /** '' for a comment on the post; the comment replied to otherwise. */
   parentCommentId: Generated<string>
-  context: string
-  createTime: string
 }
 
 export interface ForumUpsTable {
@@ -523,13 +375,8 @@ export interface ForumReportsTable {
   createTime: string
 }
 
-export interface VotesTable {
-  voteId: string
+export interface VotesTable extends WireColumns<VoteSummaryRow, 'voteId' | 'title' | 'context' | 'voteEndTime', 'picture'> {
   communityId: string
-  title: string
-  context: string
-  picture: Generated<string>
-  voteEndTime: string
   createTime: string
 }
 
@@ -558,28 +405,16 @@ export interface VerificationCodesTable {
 }
 
 /** A house of a user's household register, in a building. */
-export interface HousesTable {
-  houseId: string
+export interface HousesTable extends WireColumns<HouseRoomRow, 'houseId' | 'buildingName' | 'unitName' | 'doorNumber' | 'floor', 'houseType' | 'builtupArea'> {
   userId: string
   communityId: string
   areaId: string
-  buildingName: string
-  unitName: string
-  doorNumber: string
-  floor: string
-  houseType: Generated<string>
-  builtupArea: Generated<string>
   houseAddr: string
   sort: Generated<number>
 }
 
 /** A person living in a house; the choices are kept as their numbers, the portrait as a stored picture path. */
-export interface HouseMembersTable {
-  peopleId: string
-  houseId: string
-  name: string
-  mobile: string
-  idcardNo: string
+export interface HouseMembersTable extends WireColumns<HouseMemberRow, 'peopleId' | 'houseId' | 'name' | 'mobile' | 'idcardNo', 'headPortrait'> {
   /** 1 male, 2 female. */
   sex: number
   relationship: number
@@ -589,7 +424,6 @@ export interface HouseMembersTable {
   /** YYYYMMDD. */
   birthDate: string
   attribute: string
-  headPortrait: Generated<string>
   createdAt: number
 }
 
@@ -621,12 +455,7 @@ export interface PointRedemptionsTable {
 }
 
 /** A member of the property company's staff: 客服 desk, 维修 worker, 党建 party, 养老 elderly or 管理员 admin. */
-export interface StaffAccountsTable {
-  staffId: string
-  account: string
-  realName: string
-  tel: Generated<string>
-  role: 'desk' | 'worker' | 'party' | 'elderly' | 'admin'
+export interface StaffAccountsTable extends WireColumns<StaffRow, 'staffId' | 'account' | 'realName' | 'role', 'tel'> {
   passwordSalt: string
   passwordHash: string
   disabled: Generated<number>
@@ -651,16 +480,11 @@ export interface StaffSessionsTable {
 }
 
 /** One staff action: who, when, on which record, and what changed (JSON of the changed fields). */
-export interface StaffAuditTable {
-  auditId: string
+export interface StaffAuditTable extends WireColumns<AuditRow, 'auditId' | 'staffName' | 'action' | 'changes' | 'at'> {
   staffId: string
-  staffName: string
   kind: string
   recordId: string
   communityId: string
-  action: string
-  changes: string
-  at: number
 }
 
 /** A change of a resident's record told to that resident; `readAt` once the app has shown it. */
@@ -671,14 +495,8 @@ export interface StaffSeenTable {
   seenAt: number
 }
 
-export interface ResidentMessagesTable {
-  messageId: string
+export interface ResidentMessagesTable extends WireColumns<ResidentMessageRow, 'messageId' | 'communityId' | 'kind' | 'recordId' | 'text' | 'createdAt'> {
   userId: string
-  communityId: string
-  kind: string
-  recordId: string
-  text: string
-  createdAt: number
   /** Opened in the resident's message list. */
   readAt: number | null
   /** Shown as the app's toast of the newest change. */
@@ -686,15 +504,8 @@ export interface ResidentMessagesTable {
 }
 
 /** The worker a repair order was dispatched to, their arrival and their completion note and photos. */
-export interface RepairWorkTable {
-  repairId: string
-  workerId: string
-  /** The order's community and filing time, kept here so a worker's queue is read on its own index. */
-  communityId: string
-  createdAt: number
+/** The order's community and filing time are kept here too, so a worker's queue is read on its own index. */
+export interface RepairWorkTable
+  extends WireColumns<StaffRepairRow, 'repairId' | 'workerId' | 'communityId' | 'createdAt' | 'arrivedAt' | 'completedAt', 'note' | 'photos'> {
   dispatchedAt: number
-  arrivedAt: number | null
-  completedAt: number | null
-  note: Generated<string>
-  photos: Generated<string>
 }

@@ -13,6 +13,7 @@ import { migrateToLatest } from './migrations'
 import { createRepositories, type Repositories } from './shared/repositories'
 import { seed } from './seed'
 import { defaultSettings as d, testSettings, type Settings } from './settings'
+import { watchUndeclaredFields } from './undeclaredFields'
 
 export interface TestService {
   app: FastifyInstance
@@ -26,6 +27,8 @@ export interface TestService {
   signIn: (name: string, password: string) => Promise<string>
   get: (key: EndpointKey, query?: Record<string, string | number>, token?: string) => Promise<LightMyRequestResponse>
   post: (key: EndpointKey, body: unknown, token?: string) => Promise<LightMyRequestResponse>
+  /** The answers so far that held a field their route does not declare; the test fails on any left at its end. */
+  undeclaredFields: string[]
 }
 
 export interface BuildTestOptions {
@@ -33,6 +36,8 @@ export interface BuildTestOptions {
   /** Demo pictures folder; by default one that does not exist, so the generated pictures are used. */
   picturesDir?: string
   logStream?: BuildOptions['logStream']
+  /** Lets answers carry fields their routes do not declare (for a test of the serializer itself). */
+  undeclaredFields?: 'allowed'
 }
 
 const noPictures = join(tmpdir(), 'lanhe-no-pictures')
@@ -155,9 +160,16 @@ export async function build(options: BuildTestOptions = {}): Promise<TestService
   const shared = { settings, db, repos, now: () => clock.now, logStream: options.logStream }
   const app = await buildServer(shared)
   const files = await buildFileServer(shared)
+  // An answer with a field its route does not declare fails the test, naming the route and field.
+  const undeclaredFields: string[] = []
+  if (options.undeclaredFields !== 'allowed') {
+    watchUndeclaredFields(app, undeclaredFields)
+    watchUndeclaredFields(files, undeclaredFields)
+  }
   onTestFinished(async () => {
     await Promise.all([app.close(), files.close()])
     await db.destroy()
+    if (undeclaredFields.length > 0) throw new Error([...new Set(undeclaredFields)].join('\n'))
   })
 
   const headers = (token?: string): Record<string, string> => (token === undefined ? {} : { authorization: token })
@@ -176,7 +188,7 @@ export async function build(options: BuildTestOptions = {}): Promise<TestService
     if (res.statusCode !== 200 || body.result !== 0) throw new Error(`sign-in of ${name} refused: ${res.body}`)
     return body.token
   }
-  return { app, files, db, repos, settings, clock, signIn, get, post }
+  return { app, files, db, repos, settings, clock, signIn, get, post, undeclaredFields }
 }
 
 /** Demo account names and passwords of the default settings. */

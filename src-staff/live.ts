@@ -5,15 +5,7 @@
  */
 import { STAFF_COUNTS_POLL_MS } from '@common/staffApi'
 import { ref } from 'vue'
-import { api } from './api'
-
-export interface QueueCount {
-  area: string
-  fresh: number
-  overdue: number
-  waiting: number
-  stages: Array<{ state: string; stateName: string; count: number; overdue: number }>
-}
+import { queueCounts, queueSeen, type QueueCount } from './services/desk'
 
 export const counts = ref<Record<string, QueueCount>>({})
 /** The last poll failed: the counts shown are older than they look. */
@@ -23,14 +15,10 @@ let timer: ReturnType<typeof setInterval> | undefined
 let asking: Promise<void> | null = null
 
 export function poll(): Promise<void> {
-  asking ??= api
-    .get<{ queues: QueueCount[] }>('/counts')
+  asking ??= queueCounts()
     .then((answer) => {
-      counts.value = Object.fromEntries(answer.queues.map((queue) => [queue.area, queue]))
-      countsFailed.value = false
-    })
-    .catch(() => {
-      countsFailed.value = true
+      if (answer.kind === 'ok') counts.value = Object.fromEntries(answer.body.queues.map((queue) => [queue.area, queue]))
+      countsFailed.value = answer.kind !== 'ok'
     })
     .finally(() => {
       asking = null
@@ -58,6 +46,6 @@ export function stopLive(): void {
 
 /** The staff member has looked at a queue: what was new there is no longer. */
 export async function markSeen(area: string): Promise<void> {
-  await api.post(`/seen/${area}`).catch(() => undefined)
+  await queueSeen(area)
   await poll()
 }

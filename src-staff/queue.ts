@@ -3,10 +3,9 @@
  * the service's clock; and how long a record has waited, reckoned from when it was filed.
  */
 import { reactive, ref, watch } from 'vue'
-import { api, StaffApiError } from './api'
-import { ElMessage } from 'element-plus'
 import { counts, markSeen } from './live'
-import { confirmed, type Confirmation } from './prompt'
+import { showProblem } from './actions'
+import type { QueuePage, QueueSource } from './services/queues'
 
 export interface QueueFilters {
   /** A search over phone, name, room, number and text of the records. */
@@ -18,17 +17,11 @@ export interface QueueFilters {
   overdueFirst: boolean
 }
 
-export interface QueuePage<Row> {
-  rows: Row[]
-  total: number
-  now?: number
-}
-
 /**
  * A queue screen's state. With `area`, the queue is one the console counts live: loading it marks
  * it seen, and it reloads itself when its counts move.
  */
-export function useQueue<Row>(path: string, initialState = '', area = '') {
+export function useQueue<Row, Extra extends object = object>(source: QueueSource<Row, Extra>, initialState = '', area = '') {
   const filters = reactive<QueueFilters>({ q: '', communityId: '', state: initialState, days: null, overdueFirst: false })
   const page = ref(1)
   const row = ref(20)
@@ -36,16 +29,13 @@ export function useQueue<Row>(path: string, initialState = '', area = '') {
   const total = ref(0)
   const now = ref(Date.now())
   const loading = ref(false)
-  const extra = ref<Record<string, unknown>>({})
+  /** The last answer as a whole, for what a queue's answer carries besides its rows. */
+  const extra = ref<Partial<QueuePage<Row> & Extra>>({}) as { value: Partial<QueuePage<Row> & Extra> }
   /** Why the last load failed; the rows shown are then those of an earlier load. Empty when current. */
   const stale = ref('')
 
-  /** Query values every load of this queue sends besides the filters (a party article's kind). */
-  let fixed: Record<string, string> = {}
-
   /** The filters as the service takes them. */
   const filterQuery = () => ({
-    ...fixed,
     q: filters.q.trim(),
     communityId: filters.communityId,
     state: filters.state,
@@ -56,20 +46,18 @@ export function useQueue<Row>(path: string, initialState = '', area = '') {
 
   async function load(): Promise<void> {
     loading.value = true
-    try {
-      const answer = await api.get<QueuePage<Row> & Record<string, unknown>>(path, { ...filterQuery(), page: page.value, row: row.value })
-      rows.value = answer.rows
-      total.value = answer.total
-      now.value = answer.now ?? Date.now()
-      extra.value = answer
+    const answer = await source.list({ ...filterQuery(), page: page.value, row: row.value })
+    if (answer.kind === 'ok') {
+      rows.value = answer.body.rows
+      total.value = answer.body.total
+      now.value = answer.body.now ?? Date.now()
+      extra.value = answer.body
       stale.value = ''
       if (area) void markSeen(area)
-    } catch (err) {
-      stale.value = err instanceof StaffApiError ? err.message : '加载失败'
-      ElMessage.error(stale.value)
-    } finally {
-      loading.value = false
+    } else {
+      stale.value = showProblem(answer)
     }
+    loading.value = false
   }
 
   if (area) {
@@ -82,22 +70,13 @@ export function useQueue<Row>(path: string, initialState = '', area = '') {
     )
   }
 
-  function loadWith(values: Record<string, string>): Promise<void> {
-    fixed = values
-    return load()
-  }
-
   /** Saves the whole filtered queue, every page, as a spreadsheet. */
   const exporting = ref(false)
   async function exportSheet(): Promise<void> {
     exporting.value = true
-    try {
-      await api.download(`${path}/export`, filterQuery())
-    } catch (err) {
-      ElMessage.error(err instanceof StaffApiError ? err.message : '导出失败')
-    } finally {
-      exporting.value = false
-    }
+    const saved = await source.exportSheet(filterQuery())
+    if (saved.kind !== 'ok') showProblem(saved)
+    exporting.value = false
   }
 
   function search(): Promise<void> {
@@ -105,20 +84,19 @@ export function useQueue<Row>(path: string, initialState = '', area = '') {
     return load()
   }
 
-  return { path, filters, page, row, rows, total, now, loading, extra, stale, exporting, load, loadWith, search, exportSheet }
+  return { source, filters, page, row, rows, total, now, loading, extra, stale, exporting, load, search, exportSheet }
 }
 
+export type Queue<Row> = ReturnType<typeof useQueue<Row>>
+
 /** A record of a queue by its number: on screen, or searched among every stage; null when it is not within reach. */
-export async function findRecord<Row>(queue: { path: string; rows: { value: Row[] } }, id: string, idOf: (row: Row) => string): Promise<Row | null> {
+export async function findRecord<Row>(queue: { source: QueueSource<Row>; rows: { value: Row[] } }, id: string, idOf: (row: Row) => string): Promise<Row | null> {
   const shown = queue.rows.value.find((row) => idOf(row) === id)
   if (shown) return shown
-  try {
-    const { rows } = await api.get<QueuePage<Row>>(queue.path, { q: id, state: 'all', row: 20 })
-    return rows.find((row) => idOf(row) === id) ?? null
-  } catch (err) {
-    ElMessage.error(err instanceof StaffApiError ? err.message : '加载失败')
-    return null
-  }
+  const found = await queue.source.list({ q: id, state: 'all', row: 20 })
+  if (found.kind === 'ok') return found.body.rows.find((row) => idOf(row) === id) ?? null
+  showProblem(found)
+  return null
 }
 
 /** A moment written "yyyy-MM-dd HH:mm:ss" (local time) in milliseconds; NaN when it is not such a text. */
@@ -141,22 +119,4 @@ export function formatMoment(at: number | null): string {
   const d = new Date(at)
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
-/**
- * Runs a staff action, shows its answer, and reloads; false when it was refused. With `ask`, the
- * staff member confirms it first (a cancelled action is not run and nothing reloads).
- */
-export async function act(run: () => Promise<{ msg: string }>, reload: () => Promise<void> | void, ask?: Confirmation): Promise<boolean> {
-  if (ask && !(await confirmed(ask))) return false
-  try {
-    const { msg } = await run()
-    ElMessage.success(msg)
-    return true
-  } catch (err) {
-    ElMessage.error(err instanceof StaffApiError ? err.message : '操作失败')
-    return false
-  } finally {
-    await reload()
-  }
 }

@@ -1,19 +1,6 @@
 /** The signed-in staff member and their communities, loaded once per sign-in. */
-import type { StaffRole } from '@common/staffApi'
 import { ref } from 'vue'
-
-export interface Community {
-  communityId: string
-  communityName: string
-}
-
-export interface Me {
-  staffId: string
-  account: string
-  realName: string
-  role: StaffRole
-  communityIds: string[]
-}
+import type { Community, Me } from './services/staff'
 
 export const me = ref<Me | null>(null)
 export const communities = ref<Community[]>([])

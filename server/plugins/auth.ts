@@ -36,9 +36,8 @@ export async function sessionOf(ctx: RouteContext, token: string | undefined): P
 export function installRefusals(app: FastifyInstance): void {
   app.decorateRequest('sessionKey', null)
   app.decorateRequest('refusal', null)
-  app.addHook('preParsing', async (request) => {
-    if (request.refusal) throw request.refusal
-  })
+  // Plain hooks here and below: the requests they let pass cost no promise.
+  app.addHook('preParsing', (request, _reply, _payload, done) => done(request.refusal ?? undefined))
 }
 
 /**
@@ -48,21 +47,20 @@ export function installRefusals(app: FastifyInstance): void {
  */
 export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPrefixes: readonly string[]): void {
   app.decorateRequest('auth', null)
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     // Read once: Fastify builds the route's options anew on each read.
     const { config, url: route = '' } = request.routeOptions
     // Pages are open; the service's endpoints need a session unless marked public.
-    if (config.public || !protectedPrefixes.some((prefix) => route.startsWith(prefix))) return
-    const auth = await sessionOf(ctx, request.headers.authorization)
-    if (auth instanceof HttpError) {
-      request.refusal = auth
-      return
-    }
-    request.sessionKey = `session:${auth.tokenHash}`
-    if (auth.isGuest && !READS.has(request.method) && !config.guestMayPost) {
-      request.refusal = new HttpError(403, '游客无权进行此操作')
-      return
-    }
-    request.auth = auth
+    if (config.public || !protectedPrefixes.some((prefix) => route.startsWith(prefix))) return done()
+    sessionOf(ctx, request.headers.authorization).then((auth) => {
+      if (auth instanceof HttpError) {
+        request.refusal = auth
+      } else {
+        request.sessionKey = `session:${auth.tokenHash}`
+        if (auth.isGuest && !READS.has(request.method) && !config.guestMayPost) request.refusal = new HttpError(403, '游客无权进行此操作')
+        else request.auth = auth
+      }
+      done()
+    }, done)
   })
 }

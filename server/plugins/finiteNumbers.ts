@@ -18,8 +18,9 @@ function nonFiniteAt(value: unknown, path: string, depth = 0): string | null {
  * fail later, deep in a query.
  */
 export function installFiniteNumbers(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
+  // A plain hook: the requests it lets pass cost no promise.
+  app.addHook('preHandler', (request, _reply, done) => {
     const field = nonFiniteAt(request.query, '') ?? nonFiniteAt(request.body, '')
-    if (field !== null) throw badRequest(`${field || '参数'}格式不正确`)
+    done(field === null ? undefined : badRequest(`${field || '参数'}格式不正确`))
   })
 }

@@ -73,4 +73,12 @@ describe('compiled queries on SQLite', () => {
     expect(await seen).toEqual([])
     expect(await read({ communityId: '1' })).toHaveLength(1)
   })
+
+  it('name the columns anew once the schema changed under a kept read', async () => {
+    const read = compiledQuery(db, ({ communityId }: { communityId: string }) => db.selectFrom('communities').selectAll().where('communityId', '=', communityId))
+    expect(await read({ communityId: '1' })).toEqual([community('1')])
+    await db.schema.alterTable('communities').renameColumn('address', 'street_address').execute()
+    await db.schema.alterTable('communities').addColumn('area_code', 'text', (column) => column.notNull().defaultTo('0571')).execute()
+    expect(await read({ communityId: '1' })).toEqual([{ communityId: '1', name: '小区1', cityCode: '330100', streetAddress: '', areaCode: '0571' }])
+  })
 })

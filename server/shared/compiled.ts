@@ -42,8 +42,7 @@ export function compiledQuery<Values extends object, Row>(db: Db, build: (values
     kept ??= template(build)
     const record = values as Record<string, unknown>
     const parameters = kept.slots.map((slot) => ('name' in slot ? record[slot.name] : slot.fixed))
-    const query = { ...kept.compiled, parameters }
-    return readNow<Row>(db, query) ?? (await db.executeQuery<Row>(query)).rows
+    return readNow<Row>(db, kept.compiled.sql, parameters) ?? (await db.executeQuery<Row>({ ...kept.compiled, parameters })).rows
   }
 }
 

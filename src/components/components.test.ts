@@ -1,7 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import LineField from './lineField/lineField.vue'
 import MessageBox from './messageBox/messageBox.vue'
 import Navtab from './navtab/navtab.vue'
+import PasswordField from './passwordField/passwordField.vue'
 
 function labels(wrapper: ReturnType<typeof mount>) {
   return wrapper.findAll('[role="tab"]')
@@ -66,5 +68,29 @@ describe('messageBox', () => {
     const wrapper = mount(MessageBox, { props: { type: 'other', msg: '暂无公告' } })
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.text()).toBe('')
+  })
+})
+
+describe('account form lines', () => {
+  it('offers the clear control only while a clearable line holds text, and raises clear once it is empty', async () => {
+    const wrapper = mount(LineField, { props: { placeholder: '请输入验证码', clearable: true, modelValue: '' } })
+    expect(wrapper.find('[alt="清除"]').exists()).toBe(false)
+    await wrapper.setProps({ modelValue: '1234' })
+    await wrapper.find('[alt="清除"]').trigger('click')
+    expect(wrapper.emitted('update:modelValue')).toEqual([['']])
+    expect(wrapper.emitted('clear')).toHaveLength(1)
+  })
+
+  it.each([
+    ['eyes', 'static/login-regist/closeEyes.png', 'static/login-regist/openEyes.png'],
+    ['key', 'static/imgs/mine-images/pass.png', 'static/imgs/mine-images/pass.png'],
+  ] as const)('shows and hides a password with its %s control, which appears once there is text', async (icon, hidden, shown) => {
+    const wrapper = mount(PasswordField, { props: { placeholder: '请输入密码', autocomplete: 'new-password', icon, modelValue: '' } })
+    expect(wrapper.find('[role="button"]').exists()).toBe(false)
+    await wrapper.setProps({ modelValue: 'Secret2026' })
+    const control = () => wrapper.find('[role="button"]')
+    expect([wrapper.find('input').attributes('type'), control().attributes('src'), control().attributes('alt')]).toEqual(['password', hidden, '显示密码'])
+    await control().trigger('click')
+    expect([wrapper.find('input').attributes('type'), control().attributes('src'), control().attributes('alt')]).toEqual(['text', shown, '隐藏密码'])
   })
 })

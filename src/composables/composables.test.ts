@@ -5,6 +5,7 @@ import { observeFeedback, type FeedbackEvent } from '@/platform/feedback'
 import { setTransport } from '@/platform/http'
 import { fire, type PageInstance, type PageRecord } from '@/platform/navigation'
 import { PAGE_KEY } from '@/platform/page'
+import { refusalWords, type RefusalWords } from './outcomeFeedback'
 import { useForm, type Check } from './useForm'
 import { usePictureUploads, type PictureUploads } from './usePictureUploads'
 import { lastByCounts, usePagedList, type PageOfRows, type PagedList, type PagedListOptions } from './usePagedList'
@@ -281,5 +282,25 @@ describe('picture uploads', () => {
     pictures().remove(pictures().tiles[0])
     await pictures().settled()
     expect([pictures().tiles.length, pictures().fileIds.value]).toEqual([0, ''])
+  })
+})
+
+describe('refusal words', () => {
+  const said = { kind: 'refused', status: 200, msg: '小区已满', body: {} } as const
+  const silent = { kind: 'refused', status: 500, msg: '', body: {} } as const
+  const failed = { kind: 'failed' } as const
+  const open = (msg: string) => `开门失败：${msg}`
+  it.each<[string, typeof said | typeof silent | typeof failed, RefusalWords, string]>([
+    ["the service's msg", said, {}, '小区已满'],
+    ['nothing for an empty msg without a fallback', silent, {}, ''],
+    ['the fallback for an empty msg', silent, { fallback: '生成失败' }, '生成失败'],
+    ["the msg over the fallback", said, { fallback: '生成失败' }, '小区已满'],
+    ["the screen's own words over the msg", said, { always: '删除失败!' }, '删除失败!'],
+    ['the framed msg', said, { frame: open, fallback: '开门失败' }, '开门失败：小区已满'],
+    ['the unframed fallback', silent, { frame: open, fallback: '开门失败' }, '开门失败'],
+    ['nothing for a failure without its words', failed, { always: '删除失败!', fallback: '生成失败' }, ''],
+    ['the failure words', failed, { failed: '网络异常，请稍后重试', always: '工单提交失败' }, '网络异常，请稍后重试'],
+  ])('shows %s', (_, outcome, words, shown) => {
+    expect(refusalWords(outcome, words)).toBe(shown)
   })
 })

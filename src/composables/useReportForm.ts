@@ -6,16 +6,14 @@
  */
 import { computed, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { currentPage, navigateBack } from '@/platform/navigation'
-import { usePage } from '@/platform/page'
-import { refusalText, type Outcome } from '@/services/call'
+import type { Outcome } from '@/services/call'
 import type { DictEntry } from '@/services/dicts'
 import { listEmergencyLevels } from '@/services/repairs'
 import { useForm, type Check } from './useForm'
 import { usePictureUploads } from './usePictureUploads'
+import { showRefusal, useToastThenBack } from './outcomeFeedback'
 
 const MAX_PICTURES = 3
-const BACK_DELAY_MS = 2000
 
 export interface ReportFormOptions {
   /** The upload's file name for the picture at `position` among those picked together. */
@@ -28,7 +26,7 @@ export interface ReportFormOptions {
 }
 
 export function useReportForm(options: ReportFormOptions) {
-  const page = usePage()
+  const toastThenBack = useToastThenBack()
   const pictures = usePictureUploads({ max: MAX_PICTURES, fileName: options.fileName, suffix: options.suffix, tooMany: `最多添加${MAX_PICTURES}张图片` })
   const levels = ref<DictEntry[]>([])
   const levelIndex = ref(0)
@@ -57,14 +55,11 @@ export function useReportForm(options: ReportFormOptions) {
     const outcome = await options.send(pictures.fileIds.value, String(level.statusCd ?? ''))
     hideLoading()
     if (outcome.kind === 'ok') {
-      showToast({ title: '成功!', icon: 'success', duration: 2000 })
       // The send control stays busy until the form has gone back, so the report goes out once.
-      await new Promise((resolve) => setTimeout(resolve, BACK_DELAY_MS))
-      // Only this form goes back: a resident who already left it keeps the screen they are on.
-      if (currentPage() === page) navigateBack(1)
+      await toastThenBack({ title: '成功!', icon: 'success', duration: 2000 })
       return
     }
-    showToast({ title: outcome.kind === 'refused' ? refusalText(outcome, '提交失败，请稍后重试') : '网络异常，请稍后重试' })
+    showRefusal(outcome, { fallback: '提交失败，请稍后重试', failed: '网络异常，请稍后重试' })
   }
 
   const form = useForm({ checks: options.checks, wins: options.wins, submit })

@@ -5,14 +5,14 @@
  * accepted it; a refusal keeps the dialog with what was typed and shows why.
  */
 import { ref, shallowRef } from 'vue'
-import { showToast } from '@/platform/feedback'
 import { currentPage, stopPullDownRefresh } from '@/platform/navigation'
 import { onLoad, onPullDownRefresh, usePage } from '@/platform/page'
-import { refusalText, type Outcome } from '@/services/call'
+import type { Outcome } from '@/services/call'
 import type { Evaluation, StageQuery, StageTab } from '@/services/repairs'
 import { NOTHING_CHOSEN } from '@/components/comment/satisfaction'
 import { useForm } from './useForm'
 import { usePagedList } from './usePagedList'
+import { showRefusal } from './outcomeFeedback'
 
 export interface StageListOptions<T> {
   tabs: StageTab[]
@@ -72,7 +72,7 @@ export function useStageList<T>(options: StageListOptions<T>) {
         await list.reload({ clear: false })
         return
       }
-      showToast({ title: outcome.kind === 'refused' ? refusalText(outcome, '评价失败，请稍后重试') : '网络异常，请稍后重试' })
+      showRefusal(outcome, { fallback: '评价失败，请稍后重试', failed: '网络异常，请稍后重试' })
     },
   })
 

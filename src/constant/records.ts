@@ -1,51 +1,18 @@
 /** The records that screens read from the store and the service; the service decides other fields. */
+import type { CommunityRow, OwnerRow, UserInfoRow } from '@common/contracts/account'
+import type { NoticeRow } from '@common/contracts/content'
+import type { AsReceived } from '@common/contracts/wire'
 
-export interface UserInfo {
-  userId: string
-  userName: string
-  realName?: string
-  tel?: string
-  address?: string
-  email?: string
-  age?: string | number
-  sex?: string
-  levelCd?: string
-  /** File id of the avatar. */
-  portraitImage?: string
-  cityCode?: string
-  [field: string]: unknown
-}
+/** The signed-in user; `portraitImage` is the avatar's file id, `age` may come as a number. */
+export type UserInfo = AsReceived<UserInfoRow, 'age'> & Pick<UserInfoRow, 'userId' | 'userName'>
 
-export interface OwnerInfo {
-  memberId: string
-  name?: string
-  userId?: string
-  /** "1001" marks the owner type. */
-  ownerTypeCd?: string
-  communityId?: string
-  communityName?: string
-  age?: string | number
-  state?: string
-  [field: string]: unknown
-}
+/** The owner record; `ownerTypeCd` "1001" marks the owner type, `age` may come as a number. */
+export type OwnerInfo = AsReceived<OwnerRow, 'age'> & Pick<OwnerRow, 'memberId'>
 
-/** A community notice as the service lists it. */
-export interface NoticeRecord {
-  noticeId?: string
-  title?: string
-  /** The name of the notice's type, shown as a tag. */
-  noticeTypeCdName?: string
-  createTime?: string
-  /** File id of the notice's picture; may be empty. */
-  picture?: string
-  /** The notice body as HTML. */
-  context?: string
-  /** How often it was read; may come as text. */
-  viewTimes?: string | number
-  [field: string]: unknown
-}
+/**
+ * A community notice as the service lists it: `noticeTypeCdName` is shown as a tag, `picture` is a
+ * file id (may be empty), `context` the body as HTML, and `viewTimes` may come as text or number.
+ */
+export type NoticeRecord = AsReceived<NoticeRow, 'viewTimes'>
 
-export interface CommunityRecord {
-  communityId: string
-  communityName: string
-}
+export type CommunityRecord = Pick<CommunityRow, 'communityId' | 'communityName'>

@@ -1,4 +1,6 @@
 /** Access control: the community's doors, the face photo with its consent, and visitor passes. */
+import type { accessContract, DoorRow, VisitorPassRow } from '@common/contracts/access'
+import type { AnswerOf, BodyOf } from '@common/contracts/wire'
 import { url } from '@/constant/url'
 import { settings } from '@/constant/settings'
 import { parseDateText } from '@/platform/datetime'
@@ -7,11 +9,8 @@ import { session } from '@/session/session'
 import { get, post, postForm, type Outcome } from './call'
 import { count, listField, record, text } from './decode'
 
-export interface DoorRecord {
-  name: string
-  /** The door's code, sent back to open it. */
-  indexCode: string
-}
+/** A door; its `indexCode` is sent back to open it. */
+export type DoorRecord = Pick<DoorRow, 'name' | 'indexCode'>
 
 /** The current community's doors; an answer without a `data` list is no answer. */
 export function listDoors(): Promise<Outcome<DoorRecord[]>> {
@@ -35,11 +34,8 @@ export function openDoor(indexCode: string): Promise<Outcome<null>> {
   )
 }
 
-export interface FaceConsent {
-  consented: boolean
-  /** When the consent was given, date-time text; '' when none is recorded. */
-  consentTime: string
-}
+/** Whether the resident consented, and when (date-time text; '' when none is recorded). */
+export type FaceConsent = AnswerOf<typeof accessContract.faceConsent>
 
 /** Whether the signed-in resident has agreed to keeping a face photo. */
 export function faceConsent(): Promise<Outcome<FaceConsent>> {
@@ -77,12 +73,8 @@ export function picturePathAddress(path: string): string {
   return url.getImage + encodeURIComponent(path)
 }
 
-export interface FaceUpload {
-  /** The picked photo's local path. */
-  fileName: string
-  /** The photo as a data URL. */
-  context: string
-}
+/** A face photo to upload: `fileName` is the picked photo's local path, `context` the photo as a data URL. */
+export type FaceUpload = Required<Pick<BodyOf<typeof accessContract.fileSavePeopleFile>, 'fileName' | 'context'>>
 
 /** Uploads a face photo; done only when the service names the stored file in `data`. */
 export function uploadFacePhoto(upload: FaceUpload): Promise<Outcome<{ data: string }>> {
@@ -100,17 +92,12 @@ export async function saveFacePhoto(headId: string): Promise<Outcome<null>> {
   return outcome.body ? { ...outcome, body: null } : { kind: 'refused', status: outcome.status, msg: '', body: {} }
 }
 
-/** A visitor pass as the list shows it. */
-export interface VisitorPass {
-  visitorId: string
-  /** The address of the invitation: the community's name. */
-  housingInformation: string
-  /** Start and end of the window, date-time texts. */
-  appointmentTime: string
-  dueTime: string
-  /** File id of the pass's QR picture; may be empty. */
-  imgeBese: string
-}
+/**
+ * A visitor pass as the list shows it: `housingInformation` is the address of the invitation (the
+ * community's name), the window runs from `appointmentTime` to `dueTime`, and `imgeBese` is the file
+ * id of its QR picture (may be empty).
+ */
+export type VisitorPass = Pick<VisitorPassRow, 'visitorId' | 'housingInformation' | 'appointmentTime' | 'dueTime' | 'imgeBese'>
 
 export interface VisitorPassPage {
   visitors: VisitorPass[]
@@ -142,16 +129,8 @@ export function listVisitorPasses(page: number): Promise<Outcome<VisitorPassPage
   )
 }
 
-export interface VisitorInfo {
-  visitorName: string
-  phoneNo: string
-  /** Always "111": an identity card. */
-  certificateType: '111'
-  /** 1 male, 2 female. */
-  gender: 1 | 2
-  certificateNo: string
-  plateNo: string
-}
+/** The visitor as the pass names them; the certificate is always "111", an identity card, and `gender` 1 male, 2 female. */
+export type VisitorInfo = Required<NonNullable<BodyOf<typeof accessContract.saveVisitor>['visitorInfo']>> & { certificateType: '111' }
 
 export interface NewVisitorPass {
   appointmentTime: string
@@ -160,11 +139,8 @@ export interface NewVisitorPass {
   visitorInfo: VisitorInfo
 }
 
-export interface SavedVisitorPass {
-  visitorId: string
-  /** The pass's QR picture, an image source. */
-  QRCode: string
-}
+/** A registered pass; its `QRCode` is the QR picture as an image source. */
+export type SavedVisitorPass = Omit<AnswerOf<typeof accessContract.saveVisitor>, 'msg'>
 
 /** Milliseconds since the epoch of a date-time text read as local time, as decimal text. */
 function epochText(dateTime: string): string {

@@ -1,4 +1,6 @@
 /** The account: signing in and out, registering, recovering and changing the password, the profile. */
+import type { accountContract } from '@common/contracts/account'
+import type { AnswerOf, BodyOf } from '@common/contracts/wire'
 import type { UserInfo } from '@/constant/records'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
@@ -40,14 +42,8 @@ export function requestCode(link: string): Promise<Outcome<null>> {
   return get('appCatpcha', { link }, ignoreBody)
 }
 
-export interface Registration {
-  name: string
-  link: string
-  communityId: string
-  password: string
-  confirmPassword: string
-  msgCode: string
-}
+/** A registration as the form fills it; `link` is the phone the code was texted to. */
+export type Registration = Omit<BodyOf<typeof accountContract.ownerRegisterBind>, 'communityName'>
 
 /** The service's answer to a form it decided on: `result` 0 means done, `msg` says what happened. */
 export interface Verdict {
@@ -68,37 +64,23 @@ export function register(form: Registration): Promise<Outcome<Verdict>> {
 }
 
 /** Looks up the account for a recovery (and has its code sent); answers its `userId`. */
-export function findAccount(name: string): Promise<Outcome<{ userId: string }>> {
+export function findAccount(name: string): Promise<Outcome<Pick<AnswerOf<typeof accountContract.queryUser>, 'userId'>>> {
   return get('queryUser', { name }, { read: (raw) => ({ userId: text(record(raw).userId) }) })
 }
 
-export interface PasswordReset {
-  userId: string
-  password: string
-  confirmPassword: string
-  msgCode: string
-}
+export type PasswordReset = BodyOf<typeof accountContract.forgetPassword>
 
 export function resetPassword(reset: PasswordReset): Promise<Outcome<Verdict>> {
   return post('forgetPassword', { ...reset }, verdict)
 }
 
 /** Changes the signed-in user's password, given the old one. */
-export function changePassword(change: { password: string; confirmPassword: string; oldPassword: string }): Promise<Outcome<Verdict>> {
+export function changePassword(change: Omit<BodyOf<typeof accountContract.updatePassword>, 'userId'>): Promise<Outcome<Verdict>> {
   return post('updatePassword', { userId: session.userId(), ...change }, verdict)
 }
 
-/** The profile fields the user edits; the rest comes from the stored record. */
-export interface ProfileFields {
-  name: string
-  realName: string
-  tel: string
-  email: string
-  address: string
-  age: string
-  /** File id of the avatar to keep. */
-  portraitImage: string
-}
+/** The profile fields the user edits (`portraitImage` is the file id of the avatar to keep); the rest comes from the stored record. */
+export type ProfileFields = Required<Pick<BodyOf<typeof accountContract.updateInfo>, 'name' | 'realName' | 'tel' | 'email' | 'address' | 'age' | 'portraitImage'>>
 
 /** Saves the whole profile of the stored user; a changed phone goes with the code texted to it. */
 export function saveProfile(user: UserInfo, fields: ProfileFields, msgCode?: string): Promise<Outcome<null>> {

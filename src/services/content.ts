@@ -1,22 +1,13 @@
 /** What the community publishes for the home screen: life tips and carousels. */
+import type { CarouselRow, RecommendRow } from '@common/contracts/content'
+import type { AsReceived } from '@common/contracts/wire'
 import { session } from '@/session/session'
 import { get, type Outcome } from './call'
 import { listField } from './decode'
 
-export interface Recommend {
-  title?: string
-  createTime?: string
-  picture?: string
-  url?: string
-  [field: string]: unknown
-}
+export type Recommend = AsReceived<RecommendRow>
 
-export interface Carousel {
-  picFileId?: string
-  title?: string
-  url?: string
-  [field: string]: unknown
-}
+export type Carousel = AsReceived<CarouselRow>
 
 export function listRecommends(page: number, row: number): Promise<Outcome<Recommend[]>> {
   return get('listRecommends', { communityId: session.communityId(), statusCd: '0', page, row }, { read: (body) => listField<Recommend>(body, 'recommends') })

@@ -2,6 +2,8 @@
  * Elderly care and household services: the register of elders, the care lists, the volunteer
  * application with its bound elder, and the household-service offers.
  */
+import type { BoundElderRow, ElderRow, EmergencyAssistanceRow, HealthCareRow, HouseholdServiceRow, LookAfterRow, VolunteerApplicationRow, VolunteerBindingRow } from '@common/contracts/elderly'
+import type { AsReceived } from '@common/contracts/wire'
 import { url, type EndpointKey } from '@/constant/url'
 import type { Params } from '@/factory/HttpFactory'
 import { session } from '@/session/session'
@@ -9,94 +11,27 @@ import { get, post, type Outcome } from './call'
 import { count, listField, record, text, type Fields } from './decode'
 import { fetchPicture } from './files'
 
-/** A registered elder. */
-export interface ElderRecord extends Fields {
-  name?: string
-  idcardNo?: string
-  mobile?: string
-  birthDate?: string
-  /** 1 is male, anything else female. */
-  sex?: string | number
-  placeOrigin?: string
-}
+/** A registered elder; `sex` 1 (number or text) is male, anything else female. */
+export type ElderRecord = AsReceived<ElderRow, 'sex'>
 
-export interface DailyCareRecord extends Fields {
-  id?: string
-  title?: string
-  categoryName?: string
-  typeName?: string
-  /** File id of the offer's picture. */
-  picture?: string
-  /** The description as HTML. */
-  context?: string
-  contact?: string
-  phone?: string
-}
+/** A daily-care offer: `picture` is the file id of its picture, `context` the description as HTML. */
+export type DailyCareRecord = AsReceived<LookAfterRow>
 
-export interface EmergencyRecord extends Fields {
-  id?: string
-  createTime?: string
-  name?: string
-  age?: string | number
-  mobile?: string
-  sex?: string | number
-  content?: string
-}
+export type EmergencyRecord = AsReceived<EmergencyAssistanceRow, 'age' | 'sex'>
 
 /** A volunteer bound to one of the user's elders. */
-export interface VolunteerBindingRecord extends Fields {
-  name?: string
-  mobile?: string
-  sex?: string | number
-  oldName?: string
-}
+export type VolunteerBindingRecord = AsReceived<VolunteerBindingRow, 'sex'>
 
-export interface ApplicationRecord extends Fields {
-  /** 0 waiting for review, 1 approved, 2 rejected, 3 open for a new application. */
-  status?: string | number
-  volunteerId?: string
-  volunteerReason?: string
-  volunteerAuditOpinion?: string
-}
+/** The user's application; `status` 0 waiting for review, 1 approved, 2 rejected, 3 open for a new application. */
+export type ApplicationRecord = AsReceived<VolunteerApplicationRow, 'status'>
 
-/** The elder bound to an approved volunteer. */
-export interface BoundElderRecord extends Fields {
-  name?: string
-  mobile?: string
-  sex?: string | number
-  codeName?: string
-  birthDate?: string
-  houseAddr?: string
-  /** A file id when it has no full stop, otherwise a picture path; may be empty. */
-  headPortrait?: string
-}
+/** The elder bound to an approved volunteer; `headPortrait` is a file id when it has no full stop, otherwise a picture path, and may be empty. */
+export type BoundElderRecord = AsReceived<BoundElderRow, 'sex'>
 
-export interface HealthCareRecord extends Fields {
-  id?: string
-  createTime?: string
-  realName?: string
-  categoryName?: string
-  addr?: string
-  picture?: string
-  idcardNo?: string
-  phone?: string
-  age?: string | number
-  sex?: string | number
-  /** The check's result as HTML. */
-  checkResult?: string
-}
+/** A health check; `checkResult` is the result as HTML. */
+export type HealthCareRecord = AsReceived<HealthCareRow, 'age' | 'sex'>
 
-export interface HouseholdOffer extends Fields {
-  id?: string
-  title?: string
-  publicTime?: string
-  typeName?: string
-  updateTime?: string
-  picture?: string
-  content?: string
-  contact?: string
-  contactPhone?: string
-}
+export type HouseholdOffer = AsReceived<HouseholdServiceRow>
 
 export interface CarePage<T> {
   rows: T[]

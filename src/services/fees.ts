@@ -1,19 +1,13 @@
 /** Property fees of the signed-in person's houses, the registered vehicle and the visitor-car pass. */
+import type { accessContract } from '@common/contracts/access'
+import type { FeeDetailRow, FeeRow, VehicleRow } from '@common/contracts/fees'
+import type { BodyOf } from '@common/contracts/wire'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
 import { count, listField, record, text, type Fields } from './decode'
 
 /** One fee as the list shows it; every field arrives as text. */
-export interface FeeRow {
-  id: string
-  buildingName: string
-  unitName: string
-  doorNumber: string
-  payType: string
-  payAmount: string
-  payStatus: string
-  deadLine: string
-}
+export type { FeeRow }
 
 export interface FeeQuery {
   page: number
@@ -55,12 +49,7 @@ export function listMyFees(query: FeeQuery): Promise<Outcome<FeePage>> {
 }
 
 /** One payment of a fee, as the payment details list it. */
-export interface FeeDetail {
-  detailId: string
-  receivedAmount: string
-  cycles: string
-  createTime: string
-}
+export type FeeDetail = FeeDetailRow
 
 /** The payments made on one fee. */
 export function listFeeDetails(feeId: string, communityId: string): Promise<Outcome<FeeDetail[]>> {
@@ -75,13 +64,7 @@ export function listFeeDetails(feeId: string, communityId: string): Promise<Outc
   })
 }
 
-export interface Vehicle {
-  carNo: string
-  name: string
-  mobile: string
-  birthDate: string
-  nation: string
-}
+export type Vehicle = VehicleRow
 
 /** The vehicle registered for the signed-in person; null when the service names none. */
 export function getMyVehicle(): Promise<Outcome<Vehicle | null>> {
@@ -101,12 +84,8 @@ export function getMyVehicle(): Promise<Outcome<Vehicle | null>> {
   })
 }
 
-export interface VisitorCar {
-  carNum: string
-  /** Date-time texts of the window. */
-  appointmentTime: string
-  dueTime: string
-}
+/** A visitor's car and the window it may come in, as date-time texts. */
+export type VisitorCar = Required<Pick<BodyOf<typeof accessContract.saveVisitor>, 'carNum' | 'appointmentTime' | 'dueTime'>>
 
 /** Registers a visitor's car for a time window: a visitor pass of the current community marked as a car. */
 export function saveVisitorCar(car: VisitorCar): Promise<Outcome<null>> {

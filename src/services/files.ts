@@ -1,4 +1,6 @@
 /** Pictures by file id, and pictures uploaded as data URLs. */
+import type { filesContract } from '@common/contracts/files'
+import type { BodyOf } from '@common/contracts/wire'
 import { session } from '@/session/session'
 import { get, post, type Outcome } from './call'
 import { record, text } from './decode'
@@ -17,12 +19,8 @@ export async function fetchPicture(fileId: string): Promise<string | null> {
   return outcome.kind === 'ok' ? cleanPicture(outcome.body) : null
 }
 
-export interface PictureUpload {
-  fileName: string
-  /** The picture as a data URL. */
-  context: string
-  suffix: string
-}
+/** A picture to upload; `context` is the picture as a data URL. */
+export type PictureUpload = Required<Pick<BodyOf<typeof filesContract.uploadSave>, 'fileName' | 'context' | 'suffix'>>
 
 /** Uploads a picture; accepted only when the service names the stored file. */
 export function uploadPicture(upload: PictureUpload): Promise<Outcome<{ fileId: string }>> {

@@ -2,44 +2,23 @@
  * The residents' forum: posts, comments, likes, reports and votes of the current community, and a
  * member's posts and votes. Every read turns an answer of any shape into the records below.
  */
+import type { forumContract, ForumCommentRow, ForumPostRow, ForumReplyRow, MemberVoteRow, VoteDetailRow, VoteOptionRow, VoteSummaryRow } from '@common/contracts/forum'
+import type { BodyOf } from '@common/contracts/wire'
 import { session } from '@/session/session'
 import { get, post, type Outcome } from './call'
 import { count, listField, record, records, text, type Fields } from './decode'
 import { listDict, type DictEntry } from './dicts'
 
-/** A post as the forum lists it. */
-export interface ForumPost {
-  forumId: string
-  communityId: string
-  userId: string
-  userName: string
-  /** File id of the author's portrait; '' when the author has none. */
-  portraitImage: string
-  /** File ids of the pictures joined by ","; '' without pictures. */
-  picture: string
-  title: string
-  context: string
-  createTime: string
-  ups: number
-  /** The signed-in user's like state as sent: "1" liked, "2" not liked, '' when absent. */
-  myUp: string
-  upId: string
-  commentInfos: number
-}
+/**
+ * A post as the forum lists it: `portraitImage` is the file id of the author's portrait and
+ * `picture` the pictures' file ids joined by "," ('' when there are none); `myUp` is the signed-in
+ * user's like state as sent: "1" liked, "2" not liked, '' when absent.
+ */
+export type ForumPost = ForumPostRow
 
-export interface ForumReply {
-  userName: string
-  cUserName: string
-  context: string
-}
+export type ForumReply = Omit<ForumReplyRow, 'createTime'>
 
-export interface ForumComment {
-  commentId: string
-  userId: string
-  userName: string
-  portraitImage: string
-  context: string
-  createTime: string
+export interface ForumComment extends Omit<ForumCommentRow, 'forumCommentList'> {
   /** The replies shown under the comment; null when it has none. */
   replies: ForumReply[] | null
   /** The comment has further replies ("展开更多回复"). */
@@ -52,31 +31,15 @@ export interface ForumPostDetail extends ForumPost {
   comments: ForumComment[]
 }
 
-export interface VoteSummary {
-  voteId: string
-  title: string
-  context: string
-  picture: string
-  /** Whole days until the vote ends; negative once it has ended. */
-  endTerm: number
-}
+/** A vote of the list; `endTerm` is the whole days until it ends, negative once it has ended. */
+export type VoteSummary = Omit<VoteSummaryRow, 'voteEndTime'>
 
-export interface VoteOption {
-  name: string
-  voteCount: number
+export interface VoteOption extends Omit<VoteOptionRow, 'isVote'> {
   /** The signed-in user chose this option. */
   chosen: boolean
-  voteId: string
-  typeId: string
 }
 
-export interface VoteDetail {
-  title: string
-  context: string
-  picture: string
-  voteEndTime: string
-  endTerm: number
-  voteSum: number
+export interface VoteDetail extends Omit<VoteDetailRow, 'voteId' | 'voteTypeList'> {
   /** Null when the answer carried no option list. */
   options: VoteOption[] | null
 }
@@ -88,16 +51,9 @@ export interface MemberPost extends ForumPost {
   typed: boolean
 }
 
-export interface MemberVote {
+export interface MemberVote extends Omit<MemberVoteRow, 'createTime'> {
   kind: 'vote'
   typed: boolean
-  voteId: string
-  userId: string
-  voteTypeName: string
-  title: string
-  context: string
-  picture: string
-  voteEndTime: string
 }
 
 export type MemberEntry = MemberPost | MemberVote
@@ -233,12 +189,8 @@ export function reportPost(report: Report): Promise<Outcome<{ msg: string }>> {
   )
 }
 
-export interface NewPost {
-  title: string
-  context: string
-  /** File ids joined by ","; '' without pictures. */
-  picture: string
-}
+/** A new post; `picture` is the file ids joined by ",", '' without pictures. */
+export type NewPost = Required<Pick<BodyOf<typeof forumContract.saveForum>, 'title' | 'context' | 'picture'>>
 
 export function publishPost(newPost: NewPost): Promise<Outcome<null>> {
   return post(

@@ -1,13 +1,12 @@
 /** The household: communities to join, the user's houses and the family members living in them. */
+import type { householdContract, HouseMemberRow, HouseRoomRow, MemberHouseRow, RegionCommunityRow } from '@common/contracts/household'
+import type { BodyOf } from '@common/contracts/wire'
 import { url } from '@/constant/url'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
 import { count, listField, record, records, text } from './decode'
 
-export interface RegionCommunity {
-  communityId: string
-  name: string
-}
+export type RegionCommunity = RegionCommunityRow
 
 function regionCommunities(raw: unknown): RegionCommunity[] {
   return listField(raw, 'communitys').map((community) => ({ communityId: text(community.communityId), name: text(community.name) }))
@@ -33,16 +32,8 @@ export function joinCommunity(community: RegionCommunity): Promise<Outcome<{ msg
   )
 }
 
-export interface Room {
-  houseId: string
-  buildingName: string
-  unitName: string
-  doorNumber: string
-  floor: string
-  houseType: string
-  builtupArea: string
-  [field: string]: unknown
-}
+/** A room of the user's; the service's other fields pass through. */
+export type Room = HouseRoomRow & { [field: string]: unknown }
 
 export interface Building {
   buildingName: string
@@ -69,24 +60,10 @@ export function myHouses(): Promise<Outcome<Building[]>> {
   })
 }
 
-export interface Member {
-  shipName: string
-  name: string
-  mobile: string
-  idcardNo: string
-  sex: string
-  /** Picture path on the web file service. */
-  headPortrait: string
-  houseId: string
-  peopleId: string
-}
+/** A member living in a house; `headPortrait` is a picture path on the web file service. */
+export type Member = HouseMemberRow
 
-export interface MemberHouse {
-  houseId: string
-  areaId: string
-  houseAddr: string
-  children: Member[]
-}
+export type MemberHouse = MemberHouseRow
 
 function memberOf(fields: Record<string, unknown>): Member {
   const field = (name: keyof Member) => text(fields[name])
@@ -122,24 +99,11 @@ export function deleteMember(member: Pick<Member, 'houseId' | 'peopleId'>): Prom
   return post('myMemberDelete', { houseId: member.houseId, peopleId: member.peopleId }, ignoreBody)
 }
 
-export interface NewMember {
-  sex: number
-  name: string
-  mobile: string
-  idcardNo: string
-  relationship: number
-  houseId: string
-  areaId: string
-  /** The portrait as a data URL. */
-  image: string
-  nation: number
-  maritalStatus: number
-  politicalOutlook: number
-  /** YYYYMMDD. */
-  birthDate: string
-  /** The person attribute's number followed by a comma. */
-  attribute: string
-}
+/**
+ * A new member as the form fills it: `image` is the portrait as a data URL, `birthDate` YYYYMMDD,
+ * `attribute` the person attribute's number followed by a comma.
+ */
+export type NewMember = Omit<BodyOf<typeof householdContract.myMemberSave>, 'peopleId'>
 
 export function saveMember(member: NewMember): Promise<Outcome<null>> {
   return post('myMemberSave', { ...member, peopleId: '' }, ignoreBody)

@@ -3,16 +3,13 @@
  * answered, a message to the party solved, …): the newest unread one, which the service then
  * counts as told, so each change is shown once.
  */
+import type { ListedMessageRow, ResidentMessageRow } from '@common/contracts/messages'
 import { showToast } from '@/platform/feedback'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
 import { count, isRecord, listField, record, text } from './decode'
 
-export interface ChangeMessage {
-  kind: string
-  recordId: string
-  text: string
-}
+export type ChangeMessage = Pick<ResidentMessageRow, 'kind' | 'recordId' | 'text'>
 
 export function readNewestMessage(): Promise<Outcome<ChangeMessage | null>> {
   return post(
@@ -42,10 +39,7 @@ export async function toastNewestChange(): Promise<void> {
 }
 
 /** A message of the resident's list; `record` is the repair order or complaint it tells of, when they still have it. */
-export interface ListedMessage extends ChangeMessage {
-  messageId: string
-  time: string
-  read: boolean
+export interface ListedMessage extends ChangeMessage, Pick<ListedMessageRow, 'messageId' | 'time' | 'read'> {
   record: Record<string, unknown> | null
 }
 

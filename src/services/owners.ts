@@ -2,6 +2,8 @@
  * The owner record and the rooms of the signed-in user. Both lookups run only while the login flag
  * is valid; with an expired flag the store is emptied and the login screen opens instead.
  */
+import type { RoomRow } from '@common/contracts/account'
+import type { AsReceived } from '@common/contracts/wire'
 import { showToast } from '@/platform/feedback'
 import type { OwnerInfo } from '@/constant/records'
 import { session } from '@/session/session'
@@ -11,10 +13,7 @@ import { listField, record } from './decode'
 const NO_HOUSE = '未查询到房屋信息'
 const BOUND_STATE = '12000'
 
-export interface Room {
-  roomId?: string
-  [field: string]: unknown
-}
+export type Room = AsReceived<RoomRow>
 
 export interface RoomsAnswer {
   rooms: Room[]

@@ -1,41 +1,22 @@
 /** Party building: the party home, news, publicity, member activities and messages to the party. */
+import type { PartyArticleRow, PartyFeedbackRow, PartyKind } from '@common/contracts/party'
+import type { AsReceived } from '@common/contracts/wire'
 import type { EndpointKey } from '@/constant/url'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
 import { count, listField, record } from './decode'
 
-/** A news item, publicity notice or member activity as the service lists it. */
-export interface PartyArticle {
-  id?: string
-  title?: string
-  createTime?: string
-  /** File id of the record's picture; may be empty. */
-  picture?: string
-  /** The body as HTML. */
-  context?: string
-  /** The label (sub-category) the related records are looked up by. */
-  labelId?: string
-  /** How often an activity was read; may come as text. */
-  viewTimes?: string | number
-  startTime?: string
-  endTime?: string
-  address?: string
-  [field: string]: unknown
-}
+/**
+ * A news item, publicity notice or member activity as the service lists it: `picture` is a file id
+ * (may be empty), `context` the body as HTML, `labelId` the label (sub-category) the related records
+ * are looked up by, and an activity's `viewTimes` may come as text.
+ */
+export type PartyArticle = AsReceived<PartyArticleRow, 'viewTimes'>
 
-/** A message to the party and its handling. */
-export interface PartyFeedback {
-  context?: string
-  createTime?: string
-  /** 1 once the message has been solved. */
-  dealResult?: string | number
-  dealRemark?: string
-  dealUserName?: string
-  dealTime?: string
-  [field: string]: unknown
-}
+/** A message to the party and its handling; `dealResult` is 1 (number or text) once it has been solved. */
+export type PartyFeedback = AsReceived<PartyFeedbackRow, 'dealResult'>
 
-export type PartyKind = 'news' | 'publicity' | 'activities'
+export type { PartyKind }
 
 const kindSources: Record<PartyKind, { key: EndpointKey; field: string }> = {
   news: { key: 'listPartyNewss', field: 'partyNewss' },

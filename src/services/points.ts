@@ -1,4 +1,5 @@
 /** Points: the balance, the redemption history, the gifts and redeeming one. */
+import type { PointGiftRow, PointRedemptionRow } from '@common/contracts/household'
 import type { UserInfo } from '@/constant/records'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
@@ -12,14 +13,8 @@ export function myBalance(): Promise<Outcome<number>> {
   })
 }
 
-export interface Redemption {
-  id: string
-  giftName: string
-  createTime: string
-  totalIntegral: string
-  redeemIntegral: string
-  surplusIntegral: string
-}
+/** A redemption as the history shows it: every field as text. */
+export type Redemption = { [K in keyof PointRedemptionRow]: string }
 
 export interface Page<T> {
   items: T[]
@@ -42,14 +37,8 @@ export function listRedemptions(page: number, row: number): Promise<Outcome<Page
   })
 }
 
-export interface Gift {
-  gId: string
-  giftName: string
-  /** Price in points. */
-  redeemIntegral: number
-  /** File id of its picture. */
-  picture: string
-}
+/** A gift: `redeemIntegral` is its price in points, `picture` the file id of its picture. */
+export type Gift = PointGiftRow
 
 export function listGifts(page: number, row: number): Promise<Outcome<Page<Gift>>> {
   return get('listIntegralgifts', { row, page, userId: session.userId() }, {

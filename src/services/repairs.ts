@@ -3,6 +3,8 @@
  * kinds carry the file ids of their pictures joined by ",", and both are scoped by the service to
  * the signed-in resident in the current community.
  */
+import type { ComplaintRow, repairsContract, RepairRow } from '@common/contracts/repairs'
+import type { AsReceived, BodyOf } from '@common/contracts/wire'
 import { complaintStages, repairStages, repairTypes, type Stage } from '@common/reportStages'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
@@ -10,56 +12,15 @@ import { listField, record, text } from './decode'
 import { listDict, type DictEntry } from './dicts'
 import { getOwner } from './owners'
 
-/** A repair order as the service lists it. */
-export interface RepairOrder {
-  repairId?: string
-  repairTypeName?: string
-  /** Stage code; may come as a number. */
-  state?: string | number
-  stateName?: string
-  /** When the order reached its stage. */
-  stateTime?: string
-  /** The problem. */
-  context?: string
-  appointmentTime?: string
-  title?: string
-  goodsInfo?: string
-  /** The repairer. */
-  userName?: string
-  /** The repairer's phone. */
-  tels?: string
-  /** Dispatch advice. */
-  opinion?: string
-  emergency?: string
-  source?: string
-  /** File ids joined by ",". */
-  pictures?: string
-  /** The evaluation given; empty until evaluated. */
-  satisfaction?: string
-  [field: string]: unknown
-}
+/**
+ * A repair order as the service lists it: `context` is the problem, `userName` and `tels` the
+ * repairer and their phone, `opinion` the dispatch advice, `satisfaction` empty until evaluated; the
+ * stage code may come as a number.
+ */
+export type RepairOrder = AsReceived<RepairRow, 'state'>
 
-/** A complaint as the service lists it. */
-export interface Complaint {
-  complaintId?: string
-  /** Whom or what the complaint is about. */
-  complaintUser?: string
-  tel?: string
-  state?: string | number
-  stateName?: string
-  /** When the complaint reached its stage. */
-  stateTime?: string
-  content?: string
-  complaintTime?: string
-  /** Whom it was dispatched to. */
-  handleName?: string
-  emergency?: string
-  source?: string
-  opinion?: string
-  pictures?: string
-  satisfaction?: string
-  [field: string]: unknown
-}
+/** A complaint as the service lists it: `complaintUser` is whom or what it is about, `handleName` whom it was dispatched to. */
+export type Complaint = AsReceived<ComplaintRow, 'state'>
 
 export interface StageTab {
   text: string
@@ -97,22 +58,11 @@ export function listEmergencyLevels(): Promise<Outcome<DictEntry[]>> {
   return listDict('r_repair_pool', 'emergency')
 }
 
-export interface RepairReport {
-  /** The registration time as date-time text. */
-  createTime: string
-  repairType: number
-  /** The registrant. */
-  repairName: string
-  tel: string
-  roomId: string
-  /** The problem. */
-  context: string
-  /** Stored file ids joined by ",". */
-  pictures: string
-  emergency: string
-  title: string
-  goodsInfo: string
-}
+/**
+ * A repair report as the form fills it: `createTime` is the registration time as date-time text,
+ * `repairName` the registrant, `context` the problem, `pictures` stored file ids joined by ",".
+ */
+export type RepairReport = Omit<BodyOf<typeof repairsContract.saveOwnerRepair>, 'userId' | 'communityId'>
 
 export function saveOwnerRepair(report: RepairReport): Promise<Outcome<null>> {
   return post('saveOwnerRepair', { ...report, userId: session.userId(), communityId: session.communityId() }, ignoreBody)
@@ -153,16 +103,8 @@ export function evaluateOwnerRepair(repairId: string, evaluation: Evaluation): P
   )
 }
 
-export interface ComplaintReport {
-  complaintTime: string
-  /** Whom or what the complaint is about. */
-  complaintUser: string
-  tel: string
-  title: string
-  emergency: string
-  content: string
-  pictures: string
-}
+/** A complaint as the form fills it; `complaintUser` is whom or what it is about. */
+export type ComplaintReport = Omit<BodyOf<typeof repairsContract.saveComplaint>, 'userId' | 'communityId'>
 
 export function saveComplaint(report: ComplaintReport): Promise<Outcome<null>> {
   return post('saveComplaint', { ...report, userId: session.userId(), communityId: session.communityId() }, ignoreBody)

@@ -1,15 +1,9 @@
 /** Communication work orders. */
+import type { workOrdersContract } from '@common/contracts/workOrders'
+import type { BodyOf } from '@common/contracts/wire'
 import { post, type Outcome } from './call'
 
-export interface WorkOrder {
-  villageId: string
-  villageName: string
-  userName: string
-  phone: string
-  orderType: string
-  orderTypeVal: string
-  description: string
-}
+export type WorkOrder = BodyOf<typeof workOrdersContract.addWorkOrderUrl>
 
 /** Accepted only when the body's `status` is "ok". */
 export function addWorkOrder(order: WorkOrder): Promise<Outcome<null>> {

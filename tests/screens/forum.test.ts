@@ -397,6 +397,19 @@ describe('post composer', () => {
     expect(answers.requests('listForums')).toHaveLength(feedLoads + 1)
   })
 
+  it('leaves a resident who went back during "成功!" on the screen they went to', async () => {
+    const screen = await openComposer()
+    await screen.type('点击输入论坛标题', '停车位')
+    await screen.type('点击输入论坛内容', '地库B区有空位')
+    await screen.tap('发表')
+    systemBack()
+    await wait(0)
+    navigateTo('pages/forum/homepage/homepage?userId=U1')
+    await wait(2000)
+    expect(screen.stackPaths.at(-1)).toBe('pages/forum/homepage/homepage')
+    expect(screen.stackPaths).toContain(FEED)
+  })
+
   it.each([
     ['a transport failure', { fail: true }],
     ['a refusal', { status: 500, body: { msg: '发帖失败' } }],

@@ -211,7 +211,9 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
       sameUser(auth, request.query.userId)
       const vote = await ctx.repos.forum.vote(auth.userId, request.query.voteId, ctx.now())
       if (!vote) throw notFound('投票不存在')
-      return vote
+      // The vote's community is for the checks of a ballot, not part of the answer.
+      const { communityId: _community, ...detail } = vote
+      return detail
     },
   )
 

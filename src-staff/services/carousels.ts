@@ -1,0 +1,29 @@
+/** The home and party carousels: the desk's list of one of them, adding a picture, publishing and withdrawing. */
+import { post, type Done, type Outcome } from './client'
+import { queueOf, type PublishStep } from './queues'
+
+export type CarouselType = 'home' | 'party'
+
+export interface Carousel {
+  carouselId: string
+  communityId: string
+  title: string
+  picFileId: string
+  url: string
+  statusCd: string
+  sort: number
+}
+
+export interface NewCarousel {
+  communityId: string
+  title: string
+  picFileId: string
+  url: string
+}
+
+export const carouselQueue = (carouselType: CarouselType) => queueOf<Carousel>('/carousels', { carouselType })
+
+export const createCarousel = (carouselType: CarouselType, carousel: NewCarousel): Promise<Outcome<Done>> => post('/carousels', { ...carousel, carouselType })
+
+export const carouselStep = (carouselType: CarouselType, carousel: Carousel, step: PublishStep): Promise<Outcome<Done>> =>
+  post(`/carousels/${carousel.carouselId}/${step}`, { carouselType })

@@ -1,0 +1,45 @@
+/** Complaints: the queue, a complaint's stages and trail, and each step of its handling. */
+import { get, post, type Done, type Outcome } from './client'
+import { queueOf } from './queues'
+import type { AuditEntry } from './trail'
+
+export interface Complaint {
+  complaintId: string
+  communityId: string
+  complaintUser: string
+  tel: string
+  title: string
+  content: string
+  complaintTime: string
+  emergency: string
+  source: string
+  pictures: string
+  state: string
+  stateName: string
+  handleName: string
+  opinion: string
+  satisfaction: string
+  evaluateContent: string
+  createdAt: number
+  stageAt: number
+  overdue: boolean
+}
+
+export interface ComplaintTrail {
+  trail: AuditEntry[]
+  history: Array<{ state: string; changedAt: number }>
+}
+
+export const complaintQueue = queueOf<Complaint>('/complaints')
+
+export const complaintTrail = (complaintId: string): Promise<Outcome<ComplaintTrail>> => get<ComplaintTrail>(`/complaints/${complaintId}/trail`)
+
+export interface ComplaintSteps {
+  accept: undefined
+  dispatch: { handleName: string; opinion: string }
+  reply: { reply: string }
+  close: undefined
+}
+
+export const complaintStep = <Step extends keyof ComplaintSteps>(complaintId: string, step: Step, body?: ComplaintSteps[Step]): Promise<Outcome<Done>> =>
+  post(`/complaints/${complaintId}/${step}`, body)

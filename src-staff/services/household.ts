@@ -1,0 +1,34 @@
+/** Household services: the desk's list, adding one, publishing and withdrawing, and its trail. */
+import { post, type Done, type Outcome } from './client'
+import { queueOf, type PublishStep } from './queues'
+import { trailOf, type Trail } from './trail'
+
+export interface HouseholdOffer {
+  serviceId: string
+  communityId: string
+  title: string
+  typeName: string
+  content: string
+  contact: string
+  contactPhone: string
+  publicTime: string
+  status: string
+}
+
+export interface NewHouseholdOffer {
+  communityId: string
+  title: string
+  typeName: string
+  contact: string
+  contactPhone: string
+  content: string
+  picture: string
+}
+
+export const householdQueue = queueOf<HouseholdOffer>('/householdServices')
+
+export const createHouseholdOffer = (offer: NewHouseholdOffer): Promise<Outcome<Done>> => post('/householdServices', offer)
+
+export const householdStep = (offer: HouseholdOffer, step: PublishStep): Promise<Outcome<Done>> => post(`/householdServices/${offer.serviceId}/${step}`)
+
+export const householdTrail = (offer: HouseholdOffer): Promise<Outcome<Trail>> => trailOf('householdService', offer.serviceId)

@@ -1,0 +1,42 @@
+/** Party articles (news, publicity, activities): the desk's list of one kind, drafts, publishing and withdrawing, and an article's trail. */
+import type { PartyKind } from '@common/staffApi'
+import { post, type Done, type Outcome } from './client'
+import { queueOf, type PublishStep } from './queues'
+import { trailOf, type Trail } from './trail'
+
+export interface Article {
+  articleId: string
+  communityId: string
+  kind: PartyKind
+  labelId: string
+  title: string
+  context: string
+  picture: string
+  createTime: string
+  startTime: string
+  endTime: string
+  address: string
+  statusCd: string
+}
+
+/** What a draft of an article holds; an activity's times and place are empty for the other kinds. */
+export interface ArticleFields {
+  kind: PartyKind
+  labelId: string
+  title: string
+  context: string
+  picture: string
+  startTime: string
+  endTime: string
+  address: string
+}
+
+export const articleQueue = (kind: PartyKind) => queueOf<Article>('/partyArticles', { kind })
+
+export const createArticle = (communityId: string, fields: ArticleFields): Promise<Outcome<Done>> => post('/partyArticles', { ...fields, communityId })
+
+export const updateArticle = (articleId: string, fields: ArticleFields): Promise<Outcome<Done>> => post(`/partyArticles/${articleId}`, fields)
+
+export const articleStep = (article: Article, step: PublishStep): Promise<Outcome<Done>> => post(`/partyArticles/${article.articleId}/${step}`)
+
+export const articleTrail = (article: Article): Promise<Outcome<Trail>> => trailOf('partyArticle', article.articleId)

@@ -1,0 +1,27 @@
+/** Volunteer applications: the queue (with the elders an approval can bind), approving and rejecting one. */
+import { post, type Done, type Outcome } from './client'
+import { queueOf } from './queues'
+
+export interface Application {
+  volunteerId: string
+  communityId: string
+  residentName: string
+  residentTel: string
+  volunteerReason: string
+  volunteerAuditOpinion: string
+  status: string
+  createTime: string
+  elderName: string
+}
+
+export interface Elder {
+  elderId: string
+  name: string
+  communityId: string
+}
+
+export const volunteerQueue = queueOf<Application, { elders: Elder[] }>('/volunteers')
+
+export const approveVolunteer = (volunteerId: string, elderId: string): Promise<Outcome<Done>> => post(`/volunteers/${volunteerId}/approve`, { elderId })
+
+export const rejectVolunteer = (volunteerId: string, opinion: string): Promise<Outcome<Done>> => post(`/volunteers/${volunteerId}/reject`, { opinion })
