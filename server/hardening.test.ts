@@ -315,7 +315,8 @@ describe('private pictures', () => {
       return { fileId: res.json().fileId as string }
     })()
     expect((await byPath(service, `upload/${otherId}.png?${query}`)).statusCode).toBe(404)
-    expect((await byPath(service, signedPath.replace(/signature=./, 'signature=_'))).statusCode).toBe(404)
+    // One character of the signature changed (to another one, whatever it was).
+    expect((await byPath(service, signedPath.replace(/signature=(.)/, (_, first: string) => `signature=${first === '_' ? '-' : '_'}`))).statusCode).toBe(404)
 
     minutes(service, 36)
     expect((await byPath(service, signedPath)).statusCode).toBe(404)
