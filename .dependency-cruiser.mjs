@@ -1,15 +1,17 @@
 /**
- * The layer order of the app, checked by `npm run lint`. From the bottom: the platform, then the
- * settings and the endpoint table, the HTTP factory, the service layer and the session, then pure
- * helpers, composables and components, and the screens with the app's entry files on top. A module
+ * The layer rule, checked by `npm run lint`; the README's "Layer rule and design tokens" has the
+ * same order as a table. The app from the bottom: the platform, then the settings and the endpoint
+ * table, the pure helpers, the session, the service layer (the one transport and a module per area),
+ * composables and components, and the screens with the app's entry files on top. An app module
  * imports only from its own layer or those below it. Tests may reach anywhere.
  */
 const layers = [
   { name: 'platform', path: '^src/platform/' },
   { name: 'constant', path: '^(src/constant|common)/' },
-  { name: 'factory', path: '^src/factory/' },
-  { name: 'services', path: '^src/(services|session)/' },
-  { name: 'helpers', path: '^src/(lib|composables|components)/' },
+  { name: 'lib', path: '^src/lib/' },
+  { name: 'session', path: '^src/session/' },
+  { name: 'services', path: '^src/services/' },
+  { name: 'view', path: '^src/(composables|components)/' },
   { name: 'screens', path: '^src/(pages/|[^/]+$)' },
 ]
 
@@ -28,10 +30,10 @@ export default {
     ...upward,
     {
       name: 'lib-does-io',
-      comment: 'src/lib holds pure helpers: no HTTP factory, service layer or session',
+      comment: 'src/lib holds pure helpers: of the platform they read only the clock and date formats',
       severity: 'error',
       from: { path: '^src/lib/', pathNot: tests },
-      to: { path: '^src/(factory|services|session)/' },
+      to: { path: '^src/platform/', pathNot: '^src/platform/(clock|datetime)\\.ts$' },
     },
     {
       name: 'server-imports-app',
@@ -49,15 +51,22 @@ export default {
     },
     {
       name: 'common-imports-a-side',
-      comment: 'common/ is shared by the app and the service, so it imports neither',
+      comment: 'common/ is shared by the app, the console and the service, so it imports none of them',
       severity: 'error',
       from: { path: '^common/' },
-      to: { path: '^(src|server)/' },
+      to: { path: '^(src|src-staff|server)/' },
+    },
+    {
+      name: 'console-imports-screens-or-server',
+      comment: 'the staff console reaches the service over HTTP and shares code through common/, never through the app\'s screens or the service',
+      severity: 'error',
+      from: { path: '^src-staff/', pathNot: tests },
+      to: { path: '^(src/pages|server)/' },
     },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    includeOnly: '^(src|server|common)/',
+    includeOnly: '^(src|src-staff|server|common)/',
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.vue', '.mjs', '.js', '.json'] },

@@ -2,7 +2,7 @@
 import type { UserInfo } from '@/constant/records'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { record, text } from './decode'
+import { record, text } from '@/lib/decode'
 
 export interface SignInAnswer {
   token: string

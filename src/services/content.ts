@@ -1,7 +1,7 @@
 /** What the community publishes for the home screen: life tips and carousels. */
 import { session } from '@/session/session'
 import { get, type Outcome } from './call'
-import { listField } from './decode'
+import { listField } from '@/lib/decode'
 
 export interface Recommend {
   title?: string

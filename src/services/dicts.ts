@@ -1,6 +1,6 @@
 /** Entries of the service's dictionary, by dictionary name and type. */
 import { get, type Outcome } from './call'
-import { records } from './decode'
+import { records } from '@/lib/decode'
 
 export interface DictEntry {
   name?: string

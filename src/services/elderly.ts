@@ -3,10 +3,9 @@
  * application with its bound elder, and the household-service offers.
  */
 import { url, type EndpointKey } from '@/constant/url'
-import type { Params } from '@/factory/HttpFactory'
 import { session } from '@/session/session'
-import { get, post, type Outcome } from './call'
-import { count, listField, record, text, type Fields } from './decode'
+import { get, post, type Outcome, type Params } from './call'
+import { count, listField, record, text, type Fields } from '@/lib/decode'
 import { fetchPicture } from './files'
 
 /** A registered elder. */

@@ -1,7 +1,7 @@
 /** Property fees of the signed-in person's houses, the registered vehicle and the visitor-car pass. */
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record, text, type Fields } from './decode'
+import { count, listField, record, text, type Fields } from '@/lib/decode'
 
 /** One fee as the list shows it; every field arrives as text. */
 export interface FeeRow {

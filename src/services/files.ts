@@ -1,7 +1,7 @@
 /** Pictures by file id, and pictures uploaded as data URLs. */
 import { session } from '@/session/session'
 import { get, post, type Outcome } from './call'
-import { record, text } from './decode'
+import { record, text } from '@/lib/decode'
 
 /** Cleans a picture's data URL as the service sends it: ". " runs and line breaks are removed. */
 export function cleanPicture(context: string): string {

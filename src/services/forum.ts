@@ -4,7 +4,7 @@
  */
 import { session } from '@/session/session'
 import { get, post, type Outcome } from './call'
-import { count, listField, record, records, text, type Fields } from './decode'
+import { count, listField, record, records, text, type Fields } from '@/lib/decode'
 import { listDict, type DictEntry } from './dicts'
 
 /** A post as the forum lists it. */

@@ -2,7 +2,7 @@
 import { url } from '@/constant/url'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record, records, text } from './decode'
+import { count, listField, record, records, text } from '@/lib/decode'
 
 export interface RegionCommunity {
   communityId: string

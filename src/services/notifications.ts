@@ -6,7 +6,7 @@
 import { showToast } from '@/platform/feedback'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, isRecord, listField, record, text } from './decode'
+import { count, isRecord, listField, record, text } from '@/lib/decode'
 
 export interface ChangeMessage {
   kind: string

@@ -2,7 +2,7 @@
 import type { EndpointKey } from '@/constant/url'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record } from './decode'
+import { count, listField, record } from '@/lib/decode'
 
 /** A news item, publicity notice or member activity as the service lists it. */
 export interface PartyArticle {
