@@ -50,6 +50,13 @@ export default {
       to: { path: '^server/' },
     },
     {
+      name: 'app-imports-console',
+      comment: 'the app and the staff console are separate builds; what both need lives in common/',
+      severity: 'error',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: '^src-staff/' },
+    },
+    {
       name: 'common-imports-a-side',
       comment: 'common/ is shared by the app, the console and the service, so it imports none of them',
       severity: 'error',

@@ -36,6 +36,7 @@ describe('layer rule', () => {
         'view-imports-upward: src/components/Card.vue → src/pages/home.ts',
         'lib-does-io: src/lib/format.ts → src/platform/http.ts',
         'app-imports-server: src/platform/http.ts → server/app.ts',
+        'app-imports-console: src/pages/home.ts → src-staff/views/Desk.vue',
         'server-imports-app: server/app.ts → src/constant/settings.ts',
         'common-imports-a-side: common/endpoints.ts → src/platform/device.ts',
         'console-imports-screens-or-server: src-staff/views/Desk.vue → src/pages/home.ts',
@@ -56,6 +57,7 @@ describe('layer rule', () => {
       'lib-does-io',
       'server-imports-app',
       'app-imports-server',
+      'app-imports-console',
       'common-imports-a-side',
       'console-imports-screens-or-server',
     ])
