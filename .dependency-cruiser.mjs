@@ -17,59 +17,37 @@ const layers = [
 
 const tests = ['\\.test\\.ts$', '^tests/']
 
-const upward = layers.slice(0, -1).map((layer, index) => ({
-  name: `${layer.name}-imports-upward`,
-  comment: `${layer.name} may only import from its own layer or those below it`,
-  severity: 'error',
-  from: { path: layer.path, pathNot: tests },
-  to: { path: layers.slice(index + 1).map((above) => above.path) },
-}))
+/** A forbidden import: from modules matching `from` to modules matching `to`. */
+const forbid = (name, comment, from, to) => ({ name, comment, severity: 'error', from, to })
+
+const upward = layers.slice(0, -1).map((layer, index) =>
+  forbid(
+    `${layer.name}-imports-upward`,
+    `${layer.name} may only import from its own layer or those below it`,
+    { path: layer.path, pathNot: tests },
+    { path: layers.slice(index + 1).map((above) => above.path) },
+  ),
+)
 
 export default {
   forbidden: [
     ...upward,
-    {
-      name: 'lib-does-io',
-      comment: 'src/lib holds pure helpers: of the platform they read only the clock and date formats',
-      severity: 'error',
-      from: { path: '^src/lib/', pathNot: tests },
-      to: { path: '^src/platform/', pathNot: '^src/platform/(clock|datetime)\\.ts$' },
-    },
-    {
-      name: 'server-imports-app',
-      comment: 'the service shares code with the app only through common/',
-      severity: 'error',
-      from: { path: '^server/', pathNot: tests },
-      to: { path: '^src/' },
-    },
-    {
-      name: 'app-imports-server',
-      comment: 'the app reaches the service over HTTP only; shared code lives in common/',
-      severity: 'error',
-      from: { path: '^src/', pathNot: tests },
-      to: { path: '^server/' },
-    },
-    {
-      name: 'app-imports-console',
-      comment: 'the app and the staff console are separate builds; what both need lives in common/',
-      severity: 'error',
-      from: { path: '^src/', pathNot: tests },
-      to: { path: '^src-staff/' },
-    },
-    {
-      name: 'common-imports-a-side',
-      comment: 'common/ is shared by the app, the console and the service, so it imports none of them',
-      severity: 'error',
-      from: { path: '^common/' },
-      to: { path: '^(src|src-staff|server)/' },
-    },
-    {
-      name: 'console-imports-screens-or-server',
-      comment: 'the staff console reaches the service over HTTP and shares code through common/, never through the app\'s screens or the service',
-      severity: 'error',
-      from: { path: '^src-staff/', pathNot: tests },
-      to: { path: '^(src/pages|server)/' },
-    },
+    forbid(
+      'lib-does-io',
+      'src/lib holds pure helpers: of the platform they read only the clock and date formats',
+      { path: '^src/lib/', pathNot: tests },
+      { path: '^src/platform/', pathNot: '^src/platform/(clock|datetime)\\.ts$' },
+    ),
+    forbid('server-imports-app', 'the service shares code with the app only through common/', { path: '^server/', pathNot: tests }, { path: '^src/' }),
+    forbid('app-imports-server', 'the app reaches the service over HTTP only; shared code lives in common/', { path: '^src/', pathNot: tests }, { path: '^server/' }),
+    forbid('app-imports-console', 'the app and the staff console are separate builds; what both need lives in common/', { path: '^src/', pathNot: tests }, { path: '^src-staff/' }),
+    forbid('common-imports-a-side', 'common/ is shared by the app, the console and the service, so it imports none of them', { path: '^common/' }, { path: '^(src|src-staff|server)/' }),
+    forbid(
+      'console-imports-screens-or-server',
+      "the staff console reaches the service over HTTP and shares code through common/, never through the app's screens or the service",
+      { path: '^src-staff/', pathNot: tests },
+      { path: '^(src/pages|server)/' },
+    ),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
