@@ -18,7 +18,7 @@ const LOGIN_FLAG_HOURS = 1
 const SIGNED_IN_ELSEWHERE = '您的账号在其他设备已登录，请重新登录！'
 
 /** The login flag a sign-in stores: valid while its expiry lies after the current millisecond. */
-export interface LoginFlag {
+interface LoginFlag {
   sessionKey: string
   expireTime: number
   createTime: number
