@@ -1,4 +1,5 @@
 /** Records handed to a screen as JSON text in a query parameter (`item`, `fee`). */
+import { record, text } from './decode'
 
 /**
  * The text fields of a record passed as JSON text: numbers read as their text, other values and
@@ -11,10 +12,6 @@ export function queryRecord<K extends string>(json: string | undefined, keys: re
   } catch {
     parsed = null
   }
-  const fields = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {}
-  const entries = keys.map((key) => {
-    const value = fields[key]
-    return [key, typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : '']
-  })
-  return Object.fromEntries(entries) as Record<K, string>
+  const fields = record(parsed)
+  return Object.fromEntries(keys.map((key) => [key, text(fields[key])])) as Record<K, string>
 }

@@ -7,7 +7,7 @@ import { parseDateText } from '@/platform/datetime'
 import { shareWebPage, type ShareOutcome } from '@/platform/share'
 import { session } from '@/session/session'
 import { get, post, postForm, type Outcome } from './call'
-import { count, listField, record, text } from './decode'
+import { count, listField, record, text } from '@/lib/decode'
 
 /** A door; its `indexCode` is sent back to open it. */
 export type DoorRecord = Pick<DoorRow, 'name' | 'indexCode'>

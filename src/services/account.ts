@@ -4,7 +4,7 @@ import type { AnswerOf, BodyOf } from '@common/contracts/wire'
 import type { UserInfo } from '@/constant/records'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { record, text } from './decode'
+import { record, text } from '@/lib/decode'
 
 export interface SignInAnswer {
   token: string

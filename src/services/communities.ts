@@ -1,7 +1,7 @@
 /** The communities of the signed-in user. */
 import type { CommunityRecord } from '@/constant/records'
 import { get, type Outcome } from './call'
-import { listField, text } from './decode'
+import { listField, text } from '@/lib/decode'
 
 export function listMyCommunities(): Promise<Outcome<CommunityRecord[]>> {
   return get('getXiaoqu', undefined, {

@@ -3,7 +3,7 @@ import type { CarouselRow, RecommendRow } from '@common/contracts/content'
 import type { AsReceived } from '@common/contracts/wire'
 import { session } from '@/session/session'
 import { get, type Outcome } from './call'
-import { listField } from './decode'
+import { listField } from '@/lib/decode'
 
 export type Recommend = AsReceived<RecommendRow>
 

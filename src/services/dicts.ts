@@ -2,7 +2,7 @@
 import type { DictEntry as DictRow } from '@common/contracts/content'
 import type { AsReceived } from '@common/contracts/wire'
 import { get, type Outcome } from './call'
-import { records } from './decode'
+import { records } from '@/lib/decode'
 
 export type DictEntry = AsReceived<DictRow>
 

@@ -5,10 +5,9 @@
 import type { BoundElderRow, ElderRow, EmergencyAssistanceRow, HealthCareRow, HouseholdServiceRow, LookAfterRow, VolunteerApplicationRow, VolunteerBindingRow } from '@common/contracts/elderly'
 import type { AsReceived } from '@common/contracts/wire'
 import { url, type EndpointKey } from '@/constant/url'
-import type { Params } from '@/factory/HttpFactory'
 import { session } from '@/session/session'
-import { get, post, type Outcome } from './call'
-import { count, listField, record, text, type Fields } from './decode'
+import { get, post, type Outcome, type Params } from './call'
+import { count, listField, record, text, type Fields } from '@/lib/decode'
 import { fetchPicture } from './files'
 
 /** A registered elder; `sex` 1 (number or text) is male, anything else female. */

@@ -4,7 +4,7 @@ import type { FeeDetailRow, FeeRow, VehicleRow } from '@common/contracts/fees'
 import type { BodyOf } from '@common/contracts/wire'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record, text, type Fields } from './decode'
+import { count, listField, record, text, type Fields } from '@/lib/decode'
 
 /** One fee as the list shows it; every field arrives as text. */
 export type { FeeRow }

@@ -3,7 +3,7 @@ import type { filesContract } from '@common/contracts/files'
 import type { BodyOf } from '@common/contracts/wire'
 import { session } from '@/session/session'
 import { get, post, type Outcome } from './call'
-import { record, text } from './decode'
+import { record, text } from '@/lib/decode'
 
 /** Cleans a picture's data URL as the service sends it: ". " runs and line breaks are removed. */
 export function cleanPicture(context: string): string {

@@ -6,7 +6,7 @@ import type { forumContract, ForumCommentRow, ForumPostRow, ForumReplyRow, Membe
 import type { BodyOf } from '@common/contracts/wire'
 import { session } from '@/session/session'
 import { get, post, type Outcome } from './call'
-import { count, listField, record, records, text, type Fields } from './decode'
+import { count, listField, record, records, text, type Fields } from '@/lib/decode'
 import { listDict, type DictEntry } from './dicts'
 
 /**

@@ -4,7 +4,7 @@ import type { BodyOf } from '@common/contracts/wire'
 import { url } from '@/constant/url'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record, records, text } from './decode'
+import { count, listField, record, records, text } from '@/lib/decode'
 
 export type RegionCommunity = RegionCommunityRow
 

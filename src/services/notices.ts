@@ -2,7 +2,7 @@
 import type { NoticeRecord } from '@/constant/records'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record } from './decode'
+import { count, listField, record } from '@/lib/decode'
 
 export interface NoticeQuery {
   noticeTypeCd?: string

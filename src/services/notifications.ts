@@ -7,7 +7,7 @@ import type { ListedMessageRow, ResidentMessageRow } from '@common/contracts/mes
 import { showToast } from '@/platform/feedback'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, isRecord, listField, record, text } from './decode'
+import { count, isRecord, listField, record, text } from '@/lib/decode'
 
 export type ChangeMessage = Pick<ResidentMessageRow, 'kind' | 'recordId' | 'text'>
 

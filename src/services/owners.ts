@@ -8,7 +8,7 @@ import { showToast } from '@/platform/feedback'
 import type { OwnerInfo } from '@/constant/records'
 import { session } from '@/session/session'
 import { FAILED, get, type Outcome } from './call'
-import { listField, record } from './decode'
+import { listField, record } from '@/lib/decode'
 
 const NO_HOUSE = '未查询到房屋信息'
 const BOUND_STATE = '12000'

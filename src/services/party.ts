@@ -4,7 +4,7 @@ import type { AsReceived } from '@common/contracts/wire'
 import type { EndpointKey } from '@/constant/url'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record } from './decode'
+import { count, listField, record } from '@/lib/decode'
 
 /**
  * A news item, publicity notice or member activity as the service lists it: `picture` is a file id

@@ -3,7 +3,7 @@ import type { PointGiftRow, PointRedemptionRow } from '@common/contracts/househo
 import type { UserInfo } from '@/constant/records'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { count, listField, record, text } from './decode'
+import { count, listField, record, text } from '@/lib/decode'
 
 /** The signed-in user's balance; refused when the answer holds no number. */
 export function myBalance(): Promise<Outcome<number>> {

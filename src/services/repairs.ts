@@ -8,7 +8,7 @@ import type { AsReceived, BodyOf } from '@common/contracts/wire'
 import { complaintStages, repairStages, repairTypes, type Stage } from '@common/reportStages'
 import { session } from '@/session/session'
 import { get, ignoreBody, post, type Outcome } from './call'
-import { listField, record, text } from './decode'
+import { listField, record, text } from '@/lib/decode'
 import { listDict, type DictEntry } from './dicts'
 import { getOwner } from './owners'
 

@@ -1,25 +1,44 @@
 /**
  * The signed-in state, read and written through the store under the keys the app has always used,
  * so that data stored by earlier releases still reads. Screens ask this module, never the store.
+ * Every sign-out, asked for or forced by the service, ends here.
  */
 import { now } from '@/platform/clock'
+import { showToast } from '@/platform/feedback'
 import { reLaunch } from '@/platform/navigation'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { LoginFactory, type LoginFlag } from '@/factory/LoginFactory'
 import { mapping, storeKeys } from '@/constant/mapping'
 import { LOGIN_PAGE } from '@/constant/pagePaths'
 import type { CommunityRecord, OwnerInfo, UserInfo } from '@/constant/records'
 import { settings } from '@/constant/settings'
+import { addHour } from '@/lib/date'
+import { isRecord, text } from '@/lib/decode'
 
 const LOGIN_FLAG_HOURS = 1
+const SIGNED_IN_ELSEWHERE = '您的账号在其他设备已登录，请重新登录！'
 
-function storedText(key: string): string {
-  const value: unknown = getStorageSync(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+/** The login flag a sign-in stores: valid while its expiry lies after the current millisecond. */
+interface LoginFlag {
+  sessionKey: string
+  expireTime: number
+  createTime: number
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
+function storedText(key: string): string {
+  return text(getStorageSync<unknown>(key))
+}
+
+function flagIsValid(flag: unknown): boolean {
+  if (!isRecord(flag)) return false
+  const expireTime = Number(flag.expireTime)
+  return Number.isFinite(expireTime) && expireTime > now()
+}
+
+/** Empties the store and opens the login screen; a sign-out forced by the service leaves its flag behind. */
+function endSession(signedInElsewhere: boolean): void {
+  clearStorageSync()
+  if (signedInElsewhere) setStorageSync(storeKeys.SIGN_OUT_STATE, 1)
+  reLaunch(LOGIN_PAGE)
 }
 
 /** What a successful sign-in hands over to be remembered. */
@@ -38,10 +57,10 @@ export const session = {
 
   /** The stored user record (kept as JSON text), or null when none is stored or it cannot be read. */
   user(): UserInfo | null {
-    const text = getStorageSync<unknown>(mapping.USER_INFO)
-    if (!text || typeof text !== 'string') return null
+    const stored = getStorageSync<unknown>(mapping.USER_INFO)
+    if (!stored || typeof stored !== 'string') return null
     try {
-      const user: unknown = JSON.parse(text)
+      const user: unknown = JSON.parse(stored)
       return isRecord(user) ? (user as UserInfo) : null
     } catch {
       return null
@@ -101,9 +120,7 @@ export const session = {
 
   /** True while the login flag of the last sign-in has not expired. */
   loginValid(): boolean {
-    let valid = false
-    LoginFactory.checkLogin(() => (valid = true))
-    return valid
+    return flagIsValid(getStorageSync<unknown>(mapping.LOGIN_FLAG))
   },
 
   /** True while the last sign-in holds: its login flag has not expired and its token is kept. */
@@ -113,7 +130,8 @@ export const session = {
 
   /** Runs `action` while the login flag is valid; otherwise empties the store and opens the login screen. */
   whileSignedIn(action: () => void): void {
-    LoginFactory.checkLoginStatus(action)
+    if (session.loginValid()) action()
+    else session.signOut()
   },
 
   /** Remembers a sign-in: token, user, owner record, the one-hour login flag; a new sign-in may sign out again. */
@@ -126,7 +144,7 @@ export const session = {
     const signedInAt = now()
     const flag: LoginFlag = {
       sessionKey: String(signedIn.user.userName ?? ''),
-      expireTime: signedInAt + LOGIN_FLAG_HOURS * 3600000,
+      expireTime: addHour(signedInAt, LOGIN_FLAG_HOURS),
       createTime: signedInAt,
     }
     setStorageSync(mapping.LOGIN_FLAG, flag)
@@ -134,8 +152,18 @@ export const session = {
 
   /** Forgets everything of the session and opens the login screen. */
   signOut(): void {
-    clearStorageSync()
-    reLaunch(LOGIN_PAGE)
+    endSession(false)
+  },
+
+  /**
+   * Signs out an account the service found signed in on another device, with a toast that says so.
+   * Only the first time per sign-in: the flag it leaves swallows the answers that follow, and the
+   * next sign-in removes it.
+   */
+  signOutElsewhere(): void {
+    if (storedText(storeKeys.SIGN_OUT_STATE) !== '') return
+    endSession(true)
+    showToast({ title: SIGNED_IN_ELSEWHERE, duration: 2000 })
   },
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { HttpFactory } from '@/factory/HttpFactory'
-import { LoginFactory } from '@/factory/LoginFactory'
+import { get, ignoreBody, post, postForm } from '@/services/call'
 import { getOwner, getRooms } from '@/services/owners'
+import { session } from '@/session/session'
 import { settings } from '@/constant/settings'
 import { url } from '@/constant/url'
 import { checkVersion } from '@/launch'
@@ -20,7 +20,7 @@ describe('header sets', () => {
   it('carries the eight headers with the values of the moment the request is built', async () => {
     const backend = quietHome().on('logout', { body: {} })
     const screen = await mountApp(backend, { store: { token: 'tok-1', communityId: 'C1' } })
-    await HttpFactory.postSync(url.logout, {})
+    await post('logout', {}, ignoreBody)
     expect(backend.requests('logout')[0].headers).toEqual({
       app_id: settings.appId,
       transaction_id: '-1',
@@ -35,13 +35,13 @@ describe('header sets', () => {
     expect(settings.appId).toMatch(/^\d{18}$/)
     expect(settings.sign).toMatch(/^\d{7}$/)
     clearStorageSync()
-    await HttpFactory.getSync(url.logout)
+    await get('logout', undefined, ignoreBody)
     const bare = backend.requests('logout')[1].headers
     expect([bare.Authorization, bare.communityId]).toEqual(['', ''])
     expect(screen.path).toBe(LOGIN)
   })
 
-  it('sends the reduced version header set, and postFormSync adds the form content type', async () => {
+  it('sends the reduced version header set, and postForm adds the form content type', async () => {
     const backend = quietHome().on('getVersionUrl', { body: { status: 0 } }).on('logout', { body: {} })
     await mountApp(backend, { store: { token: 'tok-1' } })
     await checkVersion()
@@ -50,7 +50,7 @@ describe('header sets', () => {
     expect(check.headers).toEqual({ app_id: settings.versionAppId, phoneId: '-1', transaction_id: '-1', user_id: '-1', req_time: '20261223093000' })
     expect(settings.versionAppId).not.toBe(settings.appId)
 
-    await HttpFactory.postFormSync(url.logout, { token: 'tok-1', n: 2 })
+    await postForm('logout', { token: 'tok-1', n: 2 }, ignoreBody)
     const [form] = backend.requests('logout')
     expect(form.headers['Content-Type']).toBe('application/x-www-form-urlencoded')
     expect(form.params).toEqual({ token: 'tok-1', n: '2' })
@@ -64,8 +64,8 @@ describe('the 409 rule', () => {
     navigateTo('pages/sqMine/about/about')
     await settle()
     const results: unknown[] = []
-    HttpFactory.postSync(url.saveComplaint, {}).then((r) => results.push(r), (e) => results.push(e))
-    HttpFactory.postFormSync(url.saveOwnerRepair, {}).then((r) => results.push(r), (e) => results.push(e))
+    void post('saveComplaint', {}, ignoreBody).then((r) => results.push(r))
+    void postForm('saveOwnerRepair', {}, ignoreBody).then((r) => results.push(r))
     await settle()
     await wait(3000)
     expect(results).toEqual([])
@@ -83,7 +83,7 @@ describe('the 409 rule', () => {
     void showModal({ content: '是否确认退出登录' })
     await screen.waitForDialog()
     expect(screen.dialog).toEqual({ title: '', message: '是否确认退出登录' })
-    void HttpFactory.postSync(url.saveComplaint, {})
+    void post('saveComplaint', {}, ignoreBody)
     await settle()
     await wait(400)
     expect(screen.path).toBe(LOGIN)
@@ -95,29 +95,29 @@ describe('the 409 rule', () => {
       .on('saveComplaint', { status: 409, body: {} })
       .on('loginUrl', { body: { result: 0, token: 'tok-2', userInfo: { userId: 'U1', userName: 'u' }, ownerInfo: null } })
     const screen = await mountApp(backend, { store: { token: 'tok-1', userInfo: signedIn.userInfo, state: 1 } })
-    void HttpFactory.postSync(url.saveComplaint, {})
+    void post('saveComplaint', {}, ignoreBody)
     await settle()
     expect(screen.toasts).toEqual([])
 
     await screen.tap('游客登录')
     expect(screen.store('state')).toBe('')
-    void HttpFactory.postSync(url.saveComplaint, {})
+    void post('saveComplaint', {}, ignoreBody)
     await settle()
     expect(screen.toasts).toEqual(['您的账号在其他设备已登录，请重新登录！'])
     expect(screen.path).toBe(LOGIN)
   })
 
-  it('yields a GET answered 409 like any other answer, and hides the loading indicator on a transport failure', async () => {
+  it('answers a GET answered 409 as a refusal, and hides the loading indicator on a transport failure', async () => {
     const backend = quietHome().on('listComplaints', { status: 409, body: { msg: 'x' } }).on('saveComplaint', { fail: true })
     const screen = await mountApp(backend, { store: signedIn })
-    await expect(HttpFactory.getSync(url.listComplaints)).resolves.toEqual({ statusCode: 409, data: { msg: 'x' } })
+    await expect(get('listComplaints', undefined, ignoreBody)).resolves.toEqual({ kind: 'refused', status: 409, msg: 'x', body: { msg: 'x' } })
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { showLoading } = await import('@/platform/feedback')
     showLoading()
-    await expect(HttpFactory.postSync(url.saveComplaint, {})).rejects.toThrow()
+    await expect(post('saveComplaint', {}, ignoreBody)).resolves.toEqual({ kind: 'failed' })
     expect(screen.loadingShown).toBe(false)
     expect(logged).not.toHaveBeenCalled()
-    await expect(HttpFactory.getSync(url.listComplaints + '?x', { password: 'secret' })).resolves.toMatchObject({ statusCode: 409 })
+    await expect(get('listComplaints', { password: 'secret' }, ignoreBody)).resolves.toMatchObject({ kind: 'refused', status: 409 })
     logged.mockRestore()
   })
 })
@@ -129,18 +129,16 @@ describe('login flag', () => {
     ['is expired after its hour', NOW - 1, false],
   ])('%s', async (_, expireTime, valid) => {
     await mountApp(quietHome(), { store: { loginFlag: { sessionKey: 'u', createTime: 0, expireTime } } })
-    const ran = vi.fn()
-    LoginFactory.checkLogin(ran)
-    expect(ran).toHaveBeenCalledTimes(valid ? 1 : 0)
+    expect(session.loginValid()).toBe(valid)
   })
 
-  it('leaves the store untouched in checkLogin but empties it in checkLoginStatus when expired', async () => {
+  it('leaves the store untouched in loginValid but empties it in whileSignedIn when expired', async () => {
     const expired = { sessionKey: 'u', createTime: 0, expireTime: NOW }
     const screen = await mountApp(quietHome(), { store: { loginFlag: expired, token: 't', communityId: 'C1' } })
-    LoginFactory.checkLogin(() => undefined)
+    expect(session.loginValid()).toBe(false)
     expect(screen.store('token')).toBe('t')
     const ran = vi.fn()
-    LoginFactory.checkLoginStatus(ran)
+    session.whileSignedIn(ran)
     await settle()
     expect(ran).not.toHaveBeenCalled()
     expect(screen.storeKeys()).toEqual([])
