@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { whenRead, type MaybePromise } from '../shared/compiled'
 import type { Auth, RouteContext } from '../shared/context'
 import { HttpError } from '../lib/errors'
 import { hashToken } from '../lib/tokens'
@@ -10,22 +11,24 @@ const TOUCH_EVERY_MS = 60_000
 
 /**
  * The signed-in caller of a session token, or the refusal it earns: a token superseded by a newer
- * sign-in answers 409; guest sessions end after `guestIdleMinutes` without a request.
+ * sign-in answers 409; guest sessions end after `guestIdleMinutes` without a request. Answered at
+ * once when the session is read at once and needs no write.
  */
-export async function sessionOf(ctx: RouteContext, token: string | undefined): Promise<Auth | HttpError> {
+export function sessionOf(ctx: RouteContext, token: string | undefined): MaybePromise<Auth | HttpError> {
   if (!token || token.length > 256) return new HttpError(401, '请先登录')
   const tokenHash = hashToken(token)
-  const session = await ctx.repos.sessions.find(tokenHash)
-  if (!session) return new HttpError(401, '请先登录')
-  if (session.supersededAt !== null) return new HttpError(409, '您的账号在其他设备已登录')
-  const now = ctx.now().getTime()
-  if (session.expiresAt <= now) return new HttpError(401, '登录已过期，请重新登录')
-  if (session.isGuest) {
+  return whenRead(ctx.repos.sessions.find(tokenHash), (session): MaybePromise<Auth | HttpError> => {
+    if (!session) return new HttpError(401, '请先登录')
+    if (session.supersededAt !== null) return new HttpError(409, '您的账号在其他设备已登录')
+    const now = ctx.now().getTime()
+    if (session.expiresAt <= now) return new HttpError(401, '登录已过期，请重新登录')
+    const auth = { userId: session.userId, isGuest: session.isGuest, tokenHash }
+    if (!session.isGuest) return auth
     // The shared guest account signs in on every visit: its sessions end soon after their last use.
     if (session.lastUsedAt <= now - ctx.settings.guestIdleMinutes * 60_000) return new HttpError(401, '登录已过期，请重新登录')
-    if (now - session.lastUsedAt >= TOUCH_EVERY_MS) await ctx.repos.sessions.touch(tokenHash, now)
-  }
-  return { userId: session.userId, isGuest: session.isGuest, tokenHash }
+    if (now - session.lastUsedAt < TOUCH_EVERY_MS) return auth
+    return ctx.repos.sessions.touch(tokenHash, now).then(() => auth)
+  })
 }
 
 /**
@@ -52,7 +55,7 @@ export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPr
     const { config, url: route = '' } = request.routeOptions
     // Pages are open; the service's endpoints need a session unless marked public.
     if (config.public || !protectedPrefixes.some((prefix) => route.startsWith(prefix))) return done()
-    sessionOf(ctx, request.headers.authorization).then((auth) => {
+    const settle = (auth: Auth | HttpError): void => {
       if (auth instanceof HttpError) {
         request.refusal = auth
       } else {
@@ -61,6 +64,9 @@ export function installAuth(app: FastifyInstance, ctx: RouteContext, protectedPr
         else request.auth = auth
       }
       done()
-    }, done)
+    }
+    const found = sessionOf(ctx, request.headers.authorization)
+    if (found instanceof Promise) found.then(settle, done)
+    else settle(found)
   })
 }

@@ -1,5 +1,5 @@
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit'
-import { createHash } from 'node:crypto'
+import { hash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify'
 import type { LimitsRepository } from '../shared/limits.repository'
 import type { RouteContext } from '../shared/context'
@@ -16,7 +16,7 @@ export function waitText(ms: number): string {
 }
 
 /** Buckets are kept hashed: the counters hold no account names, numbers or addresses. */
-export const bucketOf = (key: string): string => createHash('sha256').update(key).digest('base64url')
+export const bucketOf = (key: string): string => hash('sha256', key, 'base64url')
 
 /**
  * The store of the limits of single routes (sign-in, code requests): they count in the database,

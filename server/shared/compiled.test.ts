@@ -3,7 +3,7 @@ import { sql } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { onSqlite, type Db } from '../db'
 import { migrateToLatest } from '../migrations'
-import { compiledQuery, compiledShapes } from './compiled'
+import { compiledQuery, compiledShapes, rowsOf } from './compiled'
 
 const community = (communityId: string) => ({ communityId, name: `小区${communityId}`, cityCode: '330100', address: '' })
 
@@ -68,10 +68,15 @@ describe('compiled queries on SQLite', () => {
     })
     await insertedYet
     const seen = read({ communityId: '4' })
+    const seenAtOnce = rowsOf(read, { communityId: '4' })
+    expect(seenAtOnce).toBeInstanceOf(Promise)
     carryOn()
     await expect(transaction).rejects.toThrow('given up')
     expect(await seen).toEqual([])
+    expect(await seenAtOnce).toEqual([])
     expect(await read({ communityId: '1' })).toHaveLength(1)
+    // Once the connection is free, the rows come at once.
+    expect(rowsOf(read, { communityId: '1' })).toEqual([{ communityId: '1', cityCode: '330100' }])
   })
 
   it('name the columns anew once the schema changed under a kept read', async () => {

@@ -28,6 +28,21 @@ function template<Values extends object>(build: (values: Values) => Compilable<u
   return { compiled, slots }
 }
 
+/** A compiled read: run as a promise, or at once (`now`) where the database answers at once. */
+export interface CompiledRead<Values, Row> {
+  (values: Values): Promise<Row[]>
+  /** The rows read at once, or undefined when the read must take its turn through Kysely. */
+  now(values: Values): Row[] | undefined
+}
+
+/** A value that is there at once, or a promise of it. */
+export type MaybePromise<T> = T | Promise<T>
+
+/** `next` of a value read at once, or of the promised one once it comes: a read at once costs no promise. */
+export function whenRead<T, U>(value: MaybePromise<T>, next: (value: T) => U): U | Promise<Awaited<U>> {
+  return value instanceof Promise ? (value.then(next) as Promise<Awaited<U>>) : next(value)
+}
+
 /**
  * A query built and compiled once, then run with new values: building and compiling a Kysely query
  * costs more than running it, so the busiest reads keep their SQL and only change its parameters
@@ -36,15 +51,26 @@ function template<Values extends object>(build: (values: Values) => Compilable<u
  * compute with them or branch on them; a query whose shape depends on its input keeps one
  * compiled query per shape.
  */
-export function compiledQuery<Values extends object, Row>(db: Db, build: (values: Values) => Compilable<Row>): (values: Values) => Promise<Row[]> {
+export function compiledQuery<Values extends object, Row>(db: Db, build: (values: Values) => Compilable<Row>): CompiledRead<Values, Row> {
   let kept: Template | undefined
-  return async (values) => {
+  const parametersOf = (values: Values): { compiled: CompiledQuery; parameters: unknown[] } => {
     kept ??= template(build)
     const record = values as Record<string, unknown>
-    const parameters = kept.slots.map((slot) => ('name' in slot ? record[slot.name] : slot.fixed))
-    return readNow<Row>(db, kept.compiled.sql, parameters) ?? (await db.executeQuery<Row>({ ...kept.compiled, parameters })).rows
+    return { compiled: kept.compiled, parameters: kept.slots.map((slot) => ('name' in slot ? record[slot.name] : slot.fixed)) }
   }
+  const now = (values: Values): Row[] | undefined => {
+    const { compiled, parameters } = parametersOf(values)
+    return readNow<Row>(db, compiled.sql, parameters)
+  }
+  const read = async (values: Values): Promise<Row[]> => {
+    const { compiled, parameters } = parametersOf(values)
+    return readNow<Row>(db, compiled.sql, parameters) ?? (await db.executeQuery<Row>({ ...compiled, parameters })).rows
+  }
+  return Object.assign(read, { now })
 }
+
+/** The rows of a compiled read: at once where the database allows it, else as a promise. */
+export const rowsOf = <Values, Row>(read: CompiledRead<Values, Row>, values: Values): MaybePromise<Row[]> => read.now(values) ?? read(values)
 
 /** One compiled query for each shape a query takes, made when the shape is first asked for. */
 export function compiledShapes<Shape extends string, Values extends object, Row>(

@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import { compiledQuery } from '../../shared/compiled'
+import { compiledQuery, rowsOf, whenRead, type MaybePromise } from '../../shared/compiled'
 
 export interface SessionRow {
   userId: string
@@ -39,9 +39,9 @@ export function createSessionsRepository(db: Db) {
     async endOthers(userId: string, now: number, keptTokenHash = ''): Promise<void> {
       await db.updateTable('sessions').set({ supersededAt: now }).where('userId', '=', userId).where('supersededAt', 'is', null).where('tokenHash', '!=', keptTokenHash).execute()
     },
-    async find(tokenHash: string): Promise<SessionRow | undefined> {
-      const [row] = await byToken({ tokenHash })
-      return row && { ...row, isGuest: row.isGuest === 1 }
+    /** The session of a token hash, found at once where the database allows it (every signed request asks). */
+    find(tokenHash: string): MaybePromise<SessionRow | undefined> {
+      return whenRead(rowsOf(byToken, { tokenHash }), ([row]) => row && { ...row, isGuest: row.isGuest === 1 })
     },
     /** Notes that the session was used at `now`. */
     async touch(tokenHash: string, now: number): Promise<void> {

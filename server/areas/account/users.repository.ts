@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import { compiledQuery } from '../../shared/compiled'
+import { compiledQuery, rowsOf, type MaybePromise } from '../../shared/compiled'
 import type { CommunityRow } from '../../records'
 import type { PasswordHash } from '../../lib/passwords'
 
@@ -88,8 +88,8 @@ export function createUsersRepository(db: Db) {
       return row && toUser(row)
     },
     /** The user's communities, first the one the app starts with. */
-    communitiesOf(userId: string): Promise<CommunityRow[]> {
-      return communities({ userId })
+    communitiesOf(userId: string): MaybePromise<CommunityRow[]> {
+      return rowsOf(communities, { userId })
     },
     /** The account named by its login name or its phone, for a password recovery. */
     async findByNameOrPhone(account: string): Promise<UserRow | undefined> {
