@@ -3,7 +3,7 @@ import { complaintStages, repairStages, type Stage } from '../../../../common/re
 import { STAFF_API, staffAreas, volunteerStatusNames } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
 import { formatDateTime } from '../../../lib/time'
-import { AuditRecord } from '../../../records'
+import { AuditRecord } from '../../../../common/contracts/staff'
 import type { CountedQueue } from './shared.repository'
 import { WORK_ORDER } from './workOrders.repository'
 import { staffFor } from '../../../plugins/staffAuth'

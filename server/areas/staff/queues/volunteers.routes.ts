@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { STAFF_API, volunteerStatusNames } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
-import { StaffVolunteerRecord, type StaffVolunteerRow } from '../../../records'
+import { StaffVolunteerRecord, type StaffVolunteerRow } from '../../../../common/contracts/staff'
 import { staffFor } from '../../../plugins/staffAuth'
 import type { Column } from '../export'
 import { QueueQuery, Id, Done, note, queueFilter, answered, type QueueKit } from './shared.routes'
