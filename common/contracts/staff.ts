@@ -55,6 +55,19 @@ export const StaffRepairRecord = Type.Object({
 })
 export type StaffRepairRow = Static<typeof StaffRepairRecord>
 
+/** One stage a repair or a complaint reached, and when. */
+export const StageHistoryRecord = Type.Object({ state: Type.String(), stateName: Type.String(), changedAt: Type.Number() })
+
+/** A repair order as the desk or its worker opens it: its stages, its trail and the workers it can go to. */
+export const StaffRepairDetailRecord = Type.Object({
+  repair: StaffRepairRecord,
+  history: Type.Array(StageHistoryRecord),
+  trail: Type.Array(AuditRecord),
+  workers: Type.Array(Type.Object({ staffId: Type.String(), realName: Type.String(), tel: Type.String() })),
+  now: Type.Number(),
+})
+export type StaffRepairDetail = Static<typeof StaffRepairDetailRecord>
+
 export const StaffComplaintRecord = Type.Object({
   complaintId: Type.String(),
   communityId: Type.String(),
@@ -77,6 +90,10 @@ export const StaffComplaintRecord = Type.Object({
   overdue: Type.Boolean(),
 })
 export type StaffComplaintRow = Static<typeof StaffComplaintRecord>
+
+/** A complaint's stages and its trail. */
+export const StaffComplaintTrailRecord = Type.Object({ history: Type.Array(StageHistoryRecord), trail: Type.Array(AuditRecord) })
+export type StaffComplaintTrail = Static<typeof StaffComplaintTrailRecord>
 
 export const StaffFeedbackRecord = Type.Object({
   feedbackId: Type.String(),
