@@ -4,6 +4,7 @@
  */
 import { Type, type Static } from '@sinclair/typebox'
 import { PartyKindValue } from './party'
+import { CommunityRecord } from './account'
 
 export const StaffRoleValue = Type.Union([Type.Literal('desk'), Type.Literal('worker'), Type.Literal('party'), Type.Literal('elderly'), Type.Literal('admin')])
 /** 客服 desk, 维修 worker, 党建 party, 养老 elderly or 管理员 admin. */
@@ -19,6 +20,14 @@ export const StaffRecord = Type.Object({
   communityIds: Type.Array(Type.String()),
 })
 export type StaffRow = Static<typeof StaffRecord>
+
+/** The signed-in member with the communities they work for. */
+export const StaffMeRecord = Type.Object({ staff: StaffRecord, communities: Type.Array(CommunityRecord) })
+export type StaffMe = Static<typeof StaffMeRecord>
+
+/** Every account with every community, for the administrator. */
+export const StaffAccountsRecord = Type.Object({ accounts: Type.Array(StaffRecord), communities: Type.Array(CommunityRecord) })
+export type StaffAccounts = Static<typeof StaffAccountsRecord>
 
 export const AuditRecord = Type.Object({ auditId: Type.String(), staffName: Type.String(), action: Type.String(), changes: Type.String(), at: Type.Number() })
 export type AuditRow = Static<typeof AuditRecord>
