@@ -130,6 +130,10 @@ export const StaffVolunteerRecord = Type.Object({
 })
 export type StaffVolunteerRow = Static<typeof StaffVolunteerRecord>
 
+/** An elder a volunteer's approval can bind them to. */
+export const StaffElderRecord = Type.Object({ elderId: Type.String(), name: Type.String(), communityId: Type.String() })
+export type StaffElder = Static<typeof StaffElderRecord>
+
 export const StaffWorkOrderRecord = Type.Object({
   orderId: Type.String(),
   communityId: Type.String(),
@@ -210,3 +214,27 @@ export const StaffCareOfferRecord = Type.Object({
   statusCd: Type.String(),
 })
 export type StaffCareOfferRow = Static<typeof StaffCareOfferRecord>
+
+/** How many records wait at a stage of a queue, and how many of them past the stage's limit. */
+export const StageCountRecord = Type.Object({ state: Type.String(), stateName: Type.String(), count: Type.Integer(), overdue: Type.Integer() })
+export type StageCount = Static<typeof StageCountRecord>
+
+/** A queue's count as the live poll answers it: per stage, the overdue ones, what is new since last seen. */
+export const QueueCountRecord = Type.Object({ area: Type.String(), fresh: Type.Integer(), overdue: Type.Integer(), waiting: Type.Integer(), stages: Type.Array(StageCountRecord) })
+export type QueueCount = Static<typeof QueueCountRecord>
+
+export const StaffCountsRecord = Type.Object({ now: Type.Number(), queues: Type.Array(QueueCountRecord) })
+export type StaffCounts = Static<typeof StaffCountsRecord>
+
+/** What waits in one queue of a community on the 工作台. */
+export const DeskQueueRecord = Type.Object({ area: Type.String(), waiting: Type.Integer(), overdue: Type.Integer(), stages: Type.Array(StageCountRecord) })
+export type DeskQueue = Static<typeof DeskQueueRecord>
+
+/** The 工作台: what waits per community, the last seven days' filed and closed records, and the residents' evaluations. */
+export const StaffDeskRecord = Type.Object({
+  now: Type.Number(),
+  communities: Type.Array(Type.Object({ communityId: Type.String(), communityName: Type.String(), queues: Type.Array(DeskQueueRecord) })),
+  week: Type.Array(Type.Object({ day: Type.String(), filed: Type.Integer(), closed: Type.Integer() })),
+  evaluations: Type.Array(Type.Object({ kind: Type.String(), satisfaction: Type.String(), name: Type.String(), count: Type.Integer() })),
+})
+export type StaffDesk = Static<typeof StaffDeskRecord>
