@@ -4,6 +4,7 @@
  */
 import { Type, type Static } from '@sinclair/typebox'
 import { PartyKindValue } from './party'
+import { CommunityRecord } from './account'
 
 export const StaffRoleValue = Type.Union([Type.Literal('desk'), Type.Literal('worker'), Type.Literal('party'), Type.Literal('elderly'), Type.Literal('admin')])
 /** 客服 desk, 维修 worker, 党建 party, 养老 elderly or 管理员 admin. */
@@ -19,6 +20,14 @@ export const StaffRecord = Type.Object({
   communityIds: Type.Array(Type.String()),
 })
 export type StaffRow = Static<typeof StaffRecord>
+
+/** The signed-in member with the communities they work for. */
+export const StaffMeRecord = Type.Object({ staff: StaffRecord, communities: Type.Array(CommunityRecord) })
+export type StaffMe = Static<typeof StaffMeRecord>
+
+/** Every account with every community, for the administrator. */
+export const StaffAccountsRecord = Type.Object({ accounts: Type.Array(StaffRecord), communities: Type.Array(CommunityRecord) })
+export type StaffAccounts = Static<typeof StaffAccountsRecord>
 
 export const AuditRecord = Type.Object({ auditId: Type.String(), staffName: Type.String(), action: Type.String(), changes: Type.String(), at: Type.Number() })
 export type AuditRow = Static<typeof AuditRecord>
@@ -55,6 +64,19 @@ export const StaffRepairRecord = Type.Object({
 })
 export type StaffRepairRow = Static<typeof StaffRepairRecord>
 
+/** One stage a repair or a complaint reached, and when. */
+export const StageHistoryRecord = Type.Object({ state: Type.String(), stateName: Type.String(), changedAt: Type.Number() })
+
+/** A repair order as the desk or its worker opens it: its stages, its trail and the workers it can go to. */
+export const StaffRepairDetailRecord = Type.Object({
+  repair: StaffRepairRecord,
+  history: Type.Array(StageHistoryRecord),
+  trail: Type.Array(AuditRecord),
+  workers: Type.Array(Type.Object({ staffId: Type.String(), realName: Type.String(), tel: Type.String() })),
+  now: Type.Number(),
+})
+export type StaffRepairDetail = Static<typeof StaffRepairDetailRecord>
+
 export const StaffComplaintRecord = Type.Object({
   complaintId: Type.String(),
   communityId: Type.String(),
@@ -77,6 +99,10 @@ export const StaffComplaintRecord = Type.Object({
   overdue: Type.Boolean(),
 })
 export type StaffComplaintRow = Static<typeof StaffComplaintRecord>
+
+/** A complaint's stages and its trail. */
+export const StaffComplaintTrailRecord = Type.Object({ history: Type.Array(StageHistoryRecord), trail: Type.Array(AuditRecord) })
+export type StaffComplaintTrail = Static<typeof StaffComplaintTrailRecord>
 
 export const StaffFeedbackRecord = Type.Object({
   feedbackId: Type.String(),
@@ -103,6 +129,10 @@ export const StaffVolunteerRecord = Type.Object({
   elderName: Type.String(),
 })
 export type StaffVolunteerRow = Static<typeof StaffVolunteerRecord>
+
+/** An elder a volunteer's approval can bind them to. */
+export const StaffElderRecord = Type.Object({ elderId: Type.String(), name: Type.String(), communityId: Type.String() })
+export type StaffElder = Static<typeof StaffElderRecord>
 
 export const StaffWorkOrderRecord = Type.Object({
   orderId: Type.String(),
@@ -184,3 +214,27 @@ export const StaffCareOfferRecord = Type.Object({
   statusCd: Type.String(),
 })
 export type StaffCareOfferRow = Static<typeof StaffCareOfferRecord>
+
+/** How many records wait at a stage of a queue, and how many of them past the stage's limit. */
+export const StageCountRecord = Type.Object({ state: Type.String(), stateName: Type.String(), count: Type.Integer(), overdue: Type.Integer() })
+export type StageCount = Static<typeof StageCountRecord>
+
+/** A queue's count as the live poll answers it: per stage, the overdue ones, what is new since last seen. */
+export const QueueCountRecord = Type.Object({ area: Type.String(), fresh: Type.Integer(), overdue: Type.Integer(), waiting: Type.Integer(), stages: Type.Array(StageCountRecord) })
+export type QueueCount = Static<typeof QueueCountRecord>
+
+export const StaffCountsRecord = Type.Object({ now: Type.Number(), queues: Type.Array(QueueCountRecord) })
+export type StaffCounts = Static<typeof StaffCountsRecord>
+
+/** What waits in one queue of a community on the 工作台. */
+export const DeskQueueRecord = Type.Object({ area: Type.String(), waiting: Type.Integer(), overdue: Type.Integer(), stages: Type.Array(StageCountRecord) })
+export type DeskQueue = Static<typeof DeskQueueRecord>
+
+/** The 工作台: what waits per community, the last seven days' filed and closed records, and the residents' evaluations. */
+export const StaffDeskRecord = Type.Object({
+  now: Type.Number(),
+  communities: Type.Array(Type.Object({ communityId: Type.String(), communityName: Type.String(), queues: Type.Array(DeskQueueRecord) })),
+  week: Type.Array(Type.Object({ day: Type.String(), filed: Type.Integer(), closed: Type.Integer() })),
+  evaluations: Type.Array(Type.Object({ kind: Type.String(), satisfaction: Type.String(), name: Type.String(), count: Type.Integer() })),
+})
+export type StaffDesk = Static<typeof StaffDeskRecord>

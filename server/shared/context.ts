@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Repositories } from './repositories'
-import type { CommunityRow } from '../records'
+import type { CommunityRow } from '../../common/contracts/account'
 import type { Settings } from '../settings'
 import { forbidden, HttpError } from '../lib/errors'
 

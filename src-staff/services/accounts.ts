@@ -1,17 +1,9 @@
 /** Staff accounts (the administrator's): every account with every community, creating one, and changing one's role, communities and standing. */
 import type { StaffRole } from '@common/staffApi'
 import { get, post, type Done, type Outcome } from './client'
-import type { Community } from './staff'
+import type { StaffAccounts, StaffRow } from '@common/contracts/staff'
 
-export interface Account {
-  staffId: string
-  account: string
-  realName: string
-  tel: string
-  role: StaffRole
-  disabled: boolean
-  communityIds: string[]
-}
+export type Account = StaffRow
 
 export interface NewAccount {
   account: string
@@ -22,7 +14,7 @@ export interface NewAccount {
   communityIds: string[]
 }
 
-export const listAccounts = (): Promise<Outcome<{ accounts: Account[]; communities: Community[] }>> => get<{ accounts: Account[]; communities: Community[] }>('/accounts')
+export const listAccounts = (): Promise<Outcome<StaffAccounts>> => get<StaffAccounts>('/accounts')
 
 export const createAccount = (account: NewAccount): Promise<Outcome<Done>> => post('/accounts', account)
 

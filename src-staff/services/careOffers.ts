@@ -2,20 +2,9 @@
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
 import { trailOf, type Trail } from './trail'
+import type { StaffCareOfferRow } from '@common/contracts/staff'
 
-export interface CareOffer {
-  lookAfterId: string
-  communityId: string
-  title: string
-  categoryName: string
-  typeName: string
-  context: string
-  picture: string
-  contact: string
-  phone: string
-  createTime: string
-  statusCd: string
-}
+export type CareOffer = StaffCareOfferRow
 
 /** What a draft of an offer holds. */
 export interface CareOfferFields {

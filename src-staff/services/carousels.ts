@@ -1,18 +1,11 @@
 /** The home and party carousels: the desk's list of one of them, adding a picture, publishing and withdrawing. */
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
+import type { StaffCarouselRow } from '@common/contracts/staff'
 
 export type CarouselType = 'home' | 'party'
 
-export interface Carousel {
-  carouselId: string
-  communityId: string
-  title: string
-  picFileId: string
-  url: string
-  statusCd: string
-  sort: number
-}
+export type Carousel = StaffCarouselRow
 
 export interface NewCarousel {
   communityId: string

@@ -1,34 +1,10 @@
 /** Complaints: the queue, a complaint's stages and trail, and each step of its handling. */
 import { get, post, type Done, type Outcome } from './client'
 import { queueOf } from './queues'
-import type { AuditEntry } from './trail'
+import type { StaffComplaintRow, StaffComplaintTrail } from '@common/contracts/staff'
 
-export interface Complaint {
-  complaintId: string
-  communityId: string
-  complaintUser: string
-  tel: string
-  title: string
-  content: string
-  complaintTime: string
-  emergency: string
-  source: string
-  pictures: string
-  state: string
-  stateName: string
-  handleName: string
-  opinion: string
-  satisfaction: string
-  evaluateContent: string
-  createdAt: number
-  stageAt: number
-  overdue: boolean
-}
-
-export interface ComplaintTrail {
-  trail: AuditEntry[]
-  history: Array<{ state: string; changedAt: number }>
-}
+export type Complaint = StaffComplaintRow
+export type ComplaintTrail = StaffComplaintTrail
 
 export const complaintQueue = queueOf<Complaint>('/complaints')
 

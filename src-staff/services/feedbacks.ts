@@ -1,18 +1,9 @@
 /** Messages to the party: the queue, and answering one. */
 import { post, type Done, type Outcome } from './client'
 import { queueOf } from './queues'
+import type { StaffFeedbackRow } from '@common/contracts/staff'
 
-export interface Feedback {
-  feedbackId: string
-  communityId: string
-  residentName: string
-  context: string
-  createTime: string
-  dealResult: number
-  dealRemark: string
-  dealUserName: string
-  dealTime: string
-}
+export type Feedback = StaffFeedbackRow
 
 export const feedbackQueue = queueOf<Feedback>('/feedbacks')
 

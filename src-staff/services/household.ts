@@ -2,18 +2,9 @@
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
 import { trailOf, type Trail } from './trail'
+import type { StaffHouseholdServiceRow } from '@common/contracts/staff'
 
-export interface HouseholdOffer {
-  serviceId: string
-  communityId: string
-  title: string
-  typeName: string
-  content: string
-  contact: string
-  contactPhone: string
-  publicTime: string
-  status: string
-}
+export type HouseholdOffer = StaffHouseholdServiceRow
 
 export interface NewHouseholdOffer {
   communityId: string

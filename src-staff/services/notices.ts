@@ -2,17 +2,9 @@
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
 import { trailOf, type Trail } from './trail'
+import type { StaffNoticeRow } from '@common/contracts/staff'
 
-export interface Notice {
-  noticeId: string
-  communityId: string
-  title: string
-  noticeTypeCd: string
-  context: string
-  createTime: string
-  picture: string
-  statusCd: string
-}
+export type Notice = StaffNoticeRow
 
 export interface NoticeType {
   statusCd: string

@@ -3,21 +3,9 @@ import type { PartyKind } from '@common/staffApi'
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
 import { trailOf, type Trail } from './trail'
+import type { StaffPartyArticleRow } from '@common/contracts/staff'
 
-export interface Article {
-  articleId: string
-  communityId: string
-  kind: PartyKind
-  labelId: string
-  title: string
-  context: string
-  picture: string
-  createTime: string
-  startTime: string
-  endTime: string
-  address: string
-  statusCd: string
-}
+export type Article = StaffPartyArticleRow
 
 /** What a draft of an article holds; an activity's times and place are empty for the other kinds. */
 export interface ArticleFields {

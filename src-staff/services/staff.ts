@@ -1,19 +1,10 @@
 /** The staff member's own session: signing in and out, and who they are with the communities they work for. */
-import type { StaffRole } from '@common/staffApi'
+import type { CommunityRow } from '@common/contracts/account'
+import type { StaffMe, StaffRow } from '@common/contracts/staff'
 import { get, keepToken, post, type Outcome } from './client'
 
-export interface Community {
-  communityId: string
-  communityName: string
-}
-
-export interface Me {
-  staffId: string
-  account: string
-  realName: string
-  role: StaffRole
-  communityIds: string[]
-}
+export type Community = CommunityRow
+export type Me = StaffRow
 
 export const signIn = (account: string, password: string): Promise<Outcome<{ token: string }>> => post<{ token: string }>('/signIn', { account, password })
 
@@ -23,4 +14,4 @@ export async function signOut(): Promise<void> {
   keepToken(null)
 }
 
-export const whoAmI = (): Promise<Outcome<{ staff: Me; communities: Community[] }>> => get<{ staff: Me; communities: Community[] }>('/me')
+export const whoAmI = (): Promise<Outcome<StaffMe>> => get<StaffMe>('/me')

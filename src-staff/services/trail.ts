@@ -1,13 +1,8 @@
 /** Who did what to a record, and when, as the service keeps it. */
+import type { AuditRow } from '@common/contracts/staff'
 import { get, type Outcome } from './client'
 
-export interface AuditEntry {
-  auditId: string
-  staffName: string
-  action: string
-  changes: string
-  at: number
-}
+export type AuditEntry = AuditRow
 
 export interface Trail {
   trail: AuditEntry[]

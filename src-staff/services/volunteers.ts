@@ -1,24 +1,11 @@
 /** Volunteer applications: the queue (with the elders an approval can bind), approving and rejecting one. */
 import { post, type Done, type Outcome } from './client'
 import { queueOf } from './queues'
+import type { StaffElder, StaffVolunteerRow } from '@common/contracts/staff'
 
-export interface Application {
-  volunteerId: string
-  communityId: string
-  residentName: string
-  residentTel: string
-  volunteerReason: string
-  volunteerAuditOpinion: string
-  status: string
-  createTime: string
-  elderName: string
-}
+export type Application = StaffVolunteerRow
 
-export interface Elder {
-  elderId: string
-  name: string
-  communityId: string
-}
+export type Elder = StaffElder
 
 export const volunteerQueue = queueOf<Application, { elders: Elder[] }>('/volunteers')
 

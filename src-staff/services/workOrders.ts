@@ -2,17 +2,9 @@
 import { post, type Done, type Outcome } from './client'
 import { queueOf } from './queues'
 import { trailOf, type Trail } from './trail'
+import type { StaffWorkOrderRow } from '@common/contracts/staff'
 
-export interface WorkOrder {
-  orderId: string
-  communityId: string
-  userName: string
-  phone: string
-  orderTypeVal: string
-  description: string
-  state: string
-  createTime: string
-}
+export type WorkOrder = StaffWorkOrderRow
 
 export const workOrderQueue = queueOf<WorkOrder>('/workOrders')
 

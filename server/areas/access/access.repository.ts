@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import type { DoorRow, VisitorPassRow } from '../../records'
+import type { DoorRow, VisitorPassRow } from '../../../common/contracts/access'
 import type { Insertable } from 'kysely'
 import type { VisitorPassesTable } from '../../tables'
 import { pageOf, type Page, type Paging } from '../../shared/paging'

@@ -8,11 +8,11 @@ import { newId } from '../../lib/ids'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
 import { formatDateTime } from '../../lib/time'
-import { DoorRecord, VisitorPassRecord } from '../../records'
 import { FACE_PATH_PREFIX, type PassCard } from './access.repository'
 import { pageCount } from '../../shared/paging'
 import { escapeHtml } from '../../lib/html'
-import { IdText, pagingProperties, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { accessContract } from '../../../common/contracts/access'
 
 /** The text a pass's QR code carries: what a gate reader needs to look the pass up and check its window. */
 export function passQrText(pass: { visitorId: string; communityId: string; appointmentTime: string; dueTime: string }): string {
@@ -38,17 +38,6 @@ function ownUser(auth: Auth, named: string | undefined, action: string): void {
   if (named && named !== auth.userId) throw forbidden(`无权${action}其他用户的信息`)
 }
 
-const DateTimeText = Type.String({ maxLength: 19 })
-
-const VisitorInfo = Type.Object({
-  visitorName: Type.String({ maxLength: 30 }),
-  phoneNo: Type.String({ maxLength: 20 }),
-  certificateType: Type.Optional(Type.String({ maxLength: 8 })),
-  gender: Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2)])),
-  certificateNo: Type.Optional(Type.String({ maxLength: 18 })),
-  plateNo: Type.Optional(Type.String({ maxLength: 10 })),
-})
-
 export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { uploadLimit } = ctx.settings
   const uploadBodyLimit = Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
@@ -59,10 +48,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('openDoorList'),
     {
       config: { guestMayPost: true },
-      schema: {
-        body: Type.Object({ villageId: Type.String({ minLength: 1, maxLength: 32 }) }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), data: Type.Array(DoorRecord) }) },
-      },
+      schema: accessContract.openDoorList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -75,15 +61,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('openDoor'),
     {
-      schema: {
-        body: Type.Object({
-          doorIndexCodes: Type.String({ minLength: 1, maxLength: 64 }),
-          controlType: Type.Optional(Type.String({ maxLength: 4 })),
-          mobile: Type.Optional(Type.String({ maxLength: 20 })),
-          ownerName: Type.Optional(Type.String({ maxLength: 50 })),
-        }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String() }) },
-      },
+      schema: accessContract.openDoor,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -96,11 +74,9 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   )
 
   // The face photo: kept only with the resident's consent, which is recorded with its moment.
-  const ConsentAnswer = Type.Object({ consented: Type.Boolean(), consentTime: Type.String() })
-
   typed(app).get(
     endpointPath('faceConsent'),
-    { schema: { querystring: Type.Object({ userId: IdText }), response: { 200: ConsentAnswer } } },
+    { schema: accessContract.faceConsent },
     async (request) => {
       const auth = requireAuth(request)
       ownUser(auth, request.query.userId, '查看')
@@ -111,7 +87,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).post(
     endpointPath('saveFaceConsent'),
-    { schema: { body: Type.Object({ userId: IdText, communityId: IdText }), response: { 200: ConsentAnswer } } },
+    { schema: accessContract.saveFaceConsent },
     async (request) => {
       const auth = requireAuth(request)
       ownUser(auth, request.body.userId, '修改')
@@ -127,7 +103,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).get(
     endpointPath('getfaceByuserid'),
-    { schema: { querystring: Type.Object({ userId: IdText }), response: { 200: Type.String() } } },
+    { schema: accessContract.getfaceByuserid },
     async (request) => {
       const auth = requireAuth(request)
       ownUser(auth, request.query.userId, '查看')
@@ -140,15 +116,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('fileSavePeopleFile'),
     {
       bodyLimit: uploadBodyLimit,
-      schema: {
-        body: Type.Object({
-          context: Type.String({ minLength: 1 }),
-          fileName: Type.Optional(Type.String({ maxLength: 500 })),
-          communityId: IdText,
-          suffix: Type.Optional(Type.String({ maxLength: 16 })),
-        }),
-        response: { 200: Type.Object({ data: Type.String(), fileId: Type.String() }) },
-      },
+      schema: accessContract.fileSavePeopleFile,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -179,10 +147,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('userUpdatePic'),
     {
-      schema: {
-        body: Type.Object({ headId: Type.String({ minLength: 1, maxLength: 128 }), userId: IdText }),
-        response: { 200: Type.Integer() },
-      },
+      schema: accessContract.userUpdatePic,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -199,17 +164,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listVisitors'),
     {
-      schema: {
-        querystring: Type.Object({
-          user_id: IdText,
-          communityId: IdText,
-          isCar: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')], { default: '0' })),
-          ...pagingProperties,
-        }),
-        response: {
-          200: Type.Object({ visitors: Type.Array(VisitorPassRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
-        },
-      },
+      schema: accessContract.listVisitors,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -224,22 +179,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('saveVisitor'),
     {
-      schema: {
-        body: Type.Object({
-          communityId: Type.String({ minLength: 1, maxLength: 32 }),
-          user_id: IdText,
-          isCar: Type.Optional(Type.Union([Type.Literal('0'), Type.Literal('1')])),
-          appointmentTime: Type.Optional(DateTimeText),
-          dueTime: DateTimeText,
-          housingInformation: Type.Optional(Type.String({ maxLength: 100 })),
-          masterPhone: Type.Optional(Type.String({ maxLength: 20 })),
-          visitStartTime: Type.Optional(Type.String({ maxLength: 16 })),
-          visitEndTime: Type.Optional(Type.String({ maxLength: 16 })),
-          visitorInfo: Type.Optional(VisitorInfo),
-          carNum: Type.Optional(Type.String({ maxLength: 10 })),
-        }),
-        response: { 200: Type.Object({ visitorId: Type.String(), QRCode: Type.String(), msg: Type.String() }) },
-      },
+      schema: accessContract.saveVisitor,
     },
     async (request) => {
       const auth = requireAuth(request)

@@ -1,24 +1,12 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { hashToken, newToken } from '../../lib/tokens'
 import { requireAuth, type RouteContext } from '../../shared/context'
 import { unmatchableHash, verifyPassword } from '../../lib/passwords'
-import { OwnerRecord, UserInfoRecord } from '../../records'
 import { registrationRoutes } from './registration.routes'
-import { CodeAnswer, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
 import { field } from '../../plugins/accountGuard'
-
-/** The sign-in's answer: `result` 0 with the session and the records, or 1 with the refusal. */
-const LoginAnswer = Type.Object({
-  result: Type.Integer(),
-  msg: Type.String(),
-  token: Type.Optional(Type.String()),
-  userInfo: Type.Optional(UserInfoRecord),
-  cityCode: Type.Optional(Type.String()),
-  ownerInfo: Type.Optional(Type.Union([OwnerRecord, Type.Null()])),
-  peopleId: Type.Optional(Type.String()),
-})
+import { accountContract } from '../../../common/contracts/account'
 
 /** Compares dotted version texts part by part as numbers: negative when a is older than b. */
 export function compareVersions(a: string, b: string): number {
@@ -39,14 +27,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('loginUrl'),
     {
       config: { public: true, secretCheck: { account: field('query', 'name'), locked: '密码错误次数过多，账号已锁定', answers: 'result' } },
-      schema: {
-        querystring: Type.Object({
-          name: Type.String({ minLength: 1, maxLength: 64 }),
-          password: Type.String({ minLength: 1, maxLength: 128 }),
-          state: Type.Optional(Type.String({ maxLength: 16 })),
-        }),
-        response: { 200: LoginAnswer },
-      },
+      schema: accountContract.loginUrl,
     },
     async (request) => {
       const { name, password } = request.query
@@ -94,7 +75,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // signed with, whatever token the body names.
   typed(app).post(
     endpointPath('logout'),
-    { config: { guestMayPost: true }, schema: { response: { 200: CodeAnswer } } },
+    { config: { guestMayPost: true }, schema: accountContract.logout },
     async (request) => {
       await ctx.repos.sessions.end(requireAuth(request).tokenHash)
       return { code: 0, msg: '退出成功' }
@@ -105,13 +86,7 @@ export function accountRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('getVersionUrl'),
     {
       config: { public: true },
-      schema: {
-        querystring: Type.Object({
-          type: Type.Optional(Type.String({ maxLength: 32 })),
-          version: Type.Optional(Type.String({ maxLength: 32 })),
-        }),
-        response: { 200: Type.Object({ status: Type.Integer(), path: Type.Optional(Type.String()) }) },
-      },
+      schema: accountContract.getVersionUrl,
     },
     async (request) => {
       const { version = '' } = request.query

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomInt } from 'node:crypto'
 import { endpointPath } from '../../../common/endpoints'
@@ -10,18 +9,14 @@ import { badRequest, forbidden, HttpError, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { hashPassword, verifyPassword } from '../../lib/passwords'
 import type { CodeCheck, CodeRules } from './codes.repository'
-import { CodeAnswer, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
 import { field, signedInUser } from '../../plugins/accountGuard'
+import { accountContract } from '../../../common/contracts/account'
 
 const codeRules: CodeRules = { validFor: 5 * 60_000, resendAfter: 60_000, maxTries: 5 }
 
 const MOBILE = /^1[3-9]\d{9}$/
-const Mobile = Type.String({ pattern: '^1[3-9][0-9]{9}$', maxLength: 11 })
-const Secret = Type.String({ maxLength: 64 })
-const CodeText = Type.String({ maxLength: 16 })
 
-/** The answer of the forms: `result` 0 when done, otherwise 1 with what to correct. */
-const ResultAnswer = Type.Object({ result: Type.Integer(), msg: Type.String() })
 const refused = (msg: string) => ({ result: 1, msg })
 
 const codeRefusals: Record<Exclude<CodeCheck, 'ok'>, string> = {
@@ -40,7 +35,6 @@ const isChangedPassword = (p: string) =>
   p.length >= 8 && p.length <= 16 && !/\s/.test(p) && [/[A-Za-z]/, /\d/, /[^A-Za-z0-9]/].filter((kind) => kind.test(p)).length >= 2
 
 const isLoopback = (request: FastifyRequest) => ['127.0.0.1', '::1', '::ffff:127.0.0.1'].includes(request.ip)
-
 
 /**
  * Verification codes, registration, password recovery and change, and the profile. `sender`
@@ -69,7 +63,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
 
   typed(app).get(
     endpointPath('appCatpcha'),
-    { config: { public: true, codeRequest: field('query', 'link') }, schema: { querystring: Type.Object({ link: Mobile }), response: { 200: CodeAnswer } } },
+    { config: { public: true, codeRequest: field('query', 'link') }, schema: accountContract.appCatpcha },
     async (request) => {
       await sendCode(request.query.link, request.query.link)
       return { code: 0, msg: '验证码已发送' }
@@ -80,18 +74,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
     endpointPath('ownerRegisterBind'),
     {
       config: { public: true, secretCheck: { account: field('body', 'link'), locked: '验证码错误次数过多，已暂停该手机号注册', answers: 'result' } },
-      schema: {
-        body: Type.Object({
-          name: Type.String({ minLength: 1, maxLength: 32 }),
-          link: Mobile,
-          communityId: Type.String({ minLength: 1, maxLength: 32 }),
-          communityName: Type.Optional(Type.String({ maxLength: 64 })),
-          password: Secret,
-          confirmPassword: Secret,
-          msgCode: CodeText,
-        }),
-        response: { 200: ResultAnswer },
-      },
+      schema: accountContract.ownerRegisterBind,
     },
     async (request) => {
       const { name, link, communityId, password, confirmPassword, msgCode } = request.body
@@ -118,7 +101,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
     endpointPath('queryUser'),
     {
       config: { public: true, codeRequest: field('query', 'name') },
-      schema: { querystring: Type.Object({ name: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ userId: Type.String(), msg: Type.String() }) } },
+      schema: accountContract.queryUser,
     },
     async (request) => {
       const { name } = request.query
@@ -132,10 +115,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
     endpointPath('forgetPassword'),
     {
       config: { public: true, secretCheck: { account: field('body', 'userId'), locked: '验证码错误次数过多，已暂停找回密码', answers: 'result' } },
-      schema: {
-        body: Type.Object({ userId: Type.String({ maxLength: 32 }), password: Secret, confirmPassword: Secret, msgCode: CodeText }),
-        response: { 200: ResultAnswer },
-      },
+      schema: accountContract.forgetPassword,
     },
     async (request) => {
       // `userId` is the account the recovery's code was asked for (see queryUser).
@@ -159,10 +139,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
     endpointPath('updatePassword'),
     {
       config: { secretCheck: { account: signedInUser, locked: '旧密码错误次数过多，已暂停修改密码', answers: 'result' } },
-      schema: {
-        body: Type.Object({ userId: Type.String({ maxLength: 32 }), password: Secret, confirmPassword: Secret, oldPassword: Secret }),
-        response: { 200: ResultAnswer },
-      },
+      schema: accountContract.updatePassword,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -181,29 +158,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: RouteContext, send
   typed(app).post(
     endpointPath('updateInfo'),
     {
-      schema: {
-        body: Type.Object({
-          userId: Type.String({ maxLength: 32 }),
-          name: Type.Optional(Type.String({ maxLength: 32 })),
-          tel: Mobile,
-          realName: Type.Optional(Type.String({ maxLength: 32 })),
-          email: Type.Optional(Type.String({ maxLength: 64 })),
-          address: Type.Optional(Type.String({ maxLength: 128 })),
-          age: Type.Optional(Type.String({ pattern: '^[0-9]{0,3}$' })),
-          portraitImage: Type.Optional(Type.String({ maxLength: 64 })),
-          levelCd: Type.Optional(Type.String({ maxLength: 16 })),
-          statusCd: Type.Optional(Type.String({ maxLength: 16 })),
-          communityId: Type.Optional(Type.String({ maxLength: 32 })),
-          pictureFileName: Type.Optional(Type.String({ maxLength: 64 })),
-          location_cd: Type.Optional(Type.String({ maxLength: 16 })),
-          sex: Type.Optional(Type.String({ maxLength: 8 })),
-          /** The code texted to a new `tel`; needed only when the phone changes. */
-          msgCode: Type.Optional(CodeText),
-          page: Type.Optional(Type.Integer()),
-          row: Type.Optional(Type.Integer()),
-        }),
-        response: { 200: CodeAnswer },
-      },
+      schema: accountContract.updateInfo,
     },
     async (request) => {
       const auth = requireAuth(request)

@@ -1,6 +1,6 @@
 import type { Db } from '../../db'
 import { compiledQuery, rowsOf, type MaybePromise } from '../../shared/compiled'
-import type { CommunityRow } from '../../records'
+import type { CommunityRow } from '../../../common/contracts/account'
 import type { PasswordHash } from '../../lib/passwords'
 
 export interface UserRow {

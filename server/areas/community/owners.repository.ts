@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import type { OwnerRow, RoomRow } from '../../records'
+import type { OwnerRow, RoomRow } from '../../../common/contracts/account'
 
 export function createOwnersRepository(db: Db) {
   return {

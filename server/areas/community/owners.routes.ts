@@ -1,22 +1,16 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { requireAuth, type RouteContext } from '../../shared/context'
 import { forbidden } from '../../lib/errors'
-import { OwnerRecord, RoomRecord } from '../../records'
-import { IdText, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { accountContract } from '../../../common/contracts/account'
 
 export function ownerRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // Answered from the session's user, whatever the app sends: only the user's own bindings.
   typed(app).get(
     endpointPath('queryAppUserBindingOwner'),
     {
-      schema: {
-        querystring: Type.Object({}),
-        response: {
-          200: Type.Object({ auditAppUserBindingOwners: Type.Array(OwnerRecord), total: Type.Integer(), records: Type.Integer() }),
-        },
-      },
+      schema: accountContract.queryAppUserBindingOwner,
     },
     async (request) => {
       const owners = await ctx.repos.owners.ownersOf(requireAuth(request).userId)
@@ -27,10 +21,7 @@ export function ownerRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('queryRoomsByOwner'),
     {
-      schema: {
-        querystring: Type.Object({ communityId: IdText, ownerId: Type.String({ minLength: 1, maxLength: 32 }) }),
-        response: { 200: Type.Object({ rooms: Type.Array(RoomRecord), total: Type.Integer() }) },
-      },
+      schema: accountContract.queryRoomsByOwner,
     },
     async (request) => {
       const { userId } = requireAuth(request)

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { requireAuth, type RouteContext } from '../../shared/context'
@@ -6,27 +5,14 @@ import { badRequest, forbidden } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { formatDateTime } from '../../lib/time'
 import { typed } from '../../shared/schemas'
-
-const required = () => Type.String({ minLength: 1, maxLength: 64 })
+import { workOrdersContract } from '../../../common/contracts/workOrders'
 
 export function workOrderRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('addWorkOrderUrl'),
     {
       config: { failStatus: true },
-      schema: {
-        body: Type.Object({
-          villageId: Type.String({ minLength: 1, maxLength: 32 }),
-          villageName: Type.String({ maxLength: 64 }),
-          userName: required(),
-          phone: Type.String({ pattern: '^1[0-9]{10}$' }),
-          orderType: required(),
-          orderTypeVal: Type.String({ maxLength: 64 }),
-          // The app strips emoji after its own check, so the remarks may arrive empty.
-          description: Type.String({ maxLength: 1000 }),
-        }),
-        response: { 200: Type.Object({ status: Type.Literal('ok'), orderId: Type.String() }) },
-      },
+      schema: workOrdersContract.addWorkOrderUrl,
     },
     async (request) => {
       const { userId } = requireAuth(request)

@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import type { CarouselRow, RecommendRow } from '../../records'
+import type { CarouselRow, RecommendRow } from '../../../common/contracts/content'
 import { communityIdsOf } from '../../shared/memberships'
 import { compiledPages, givenFilters, type Page, type Paging } from '../../shared/paging'
 

@@ -1,11 +1,10 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { pageInCommunity, requireAuth, type RouteContext } from '../../shared/context'
 import { sharedPath } from '../../lib/paths'
-import { CarouselRecord, RecommendRecord } from '../../records'
 import { pageCount } from '../../shared/paging'
-import { IdText, pagingProperties, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { contentContract } from '../../../common/contracts/content'
 
 export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // Demo links are stored as paths of this service and handed out as full addresses.
@@ -14,13 +13,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     sharedPath('NewIndexCarouselFigure', 'indexCarouselFigure', 'listCarousels'),
     {
-      schema: {
-        // The party home also sends `toPush` "1", which the carousels need not look at.
-        querystring: Type.Object({ toPush: IdText, communityId: IdText, statusCd: IdText, carouselType: IdText, ...pagingProperties }),
-        response: {
-          200: Type.Object({ carousels: Type.Array(CarouselRecord), total: Type.Integer(), records: Type.Integer() }),
-        },
-      },
+      schema: contentContract.NewIndexCarouselFigure,
     },
     async (request) => {
       const { communityId, statusCd = '', carouselType = '', page, row } = request.query
@@ -35,12 +28,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listRecommends'),
     {
-      schema: {
-        querystring: Type.Object({ communityId: IdText, statusCd: IdText, ...pagingProperties }),
-        response: {
-          200: Type.Object({ recommends: Type.Array(RecommendRecord), total: Type.Integer(), records: Type.Integer() }),
-        },
-      },
+      schema: contentContract.listRecommends,
     },
     async (request) => {
       const { communityId, statusCd = '', page, row } = request.query

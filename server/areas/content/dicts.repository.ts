@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import type { DictEntry } from '../../records'
+import type { DictEntry } from '../../../common/contracts/content'
 
 export function createDictsRepository(db: Db) {
   return {

@@ -1,22 +1,15 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../../shared/context'
 import { sharedPath } from '../../lib/paths'
-import { DictRecord } from '../../records'
 import { typed } from '../../shared/schemas'
+import { contentContract } from '../../../common/contracts/content'
 
 export function dictRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // The body is the list itself.
   typed(app).get(
     sharedPath('dictQueryDict', 'wordOrderTypeUrl'),
     {
-      schema: {
-        querystring: Type.Object({
-          name: Type.Optional(Type.String({ maxLength: 64 })),
-          type: Type.Optional(Type.String({ maxLength: 64 })),
-        }),
-        response: { 200: Type.Array(DictRecord) },
-      },
+      schema: contentContract.dictQueryDict,
     },
     async (request) => {
       const { name = '', type = '' } = request.query

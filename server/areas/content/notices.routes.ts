@@ -1,28 +1,16 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { pageInCommunity, requireAuth, type RouteContext } from '../../shared/context'
 import { notFound } from '../../lib/errors'
-import { NoticeRecord } from '../../records'
 import { pageCount } from '../../shared/paging'
-import { CodeAnswer, IdText, pagingProperties, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { contentContract } from '../../../common/contracts/content'
 
 export function noticeRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('NoticeList'),
     {
-      schema: {
-        querystring: Type.Object({ communityId: IdText, noticeTypeCd: IdText, statusCd: IdText, toTop: IdText, ...pagingProperties }),
-        response: {
-          200: Type.Object({
-            notices: Type.Array(NoticeRecord),
-            total: Type.Integer(),
-            records: Type.Integer(),
-            page: Type.Integer(),
-            row: Type.Integer(),
-          }),
-        },
-      },
+      schema: contentContract.NoticeList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -39,17 +27,7 @@ export function noticeRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('NoticeUpdate'),
     {
-      schema: {
-        body: Type.Object({
-          noticeId: Type.String({ minLength: 1, maxLength: 32 }),
-          viewTimes: Type.Integer({ minimum: 0, maximum: 1_000_000_000 }),
-          communityId: IdText,
-          userId: IdText,
-          toTop: IdText,
-          appType: IdText,
-        }),
-        response: { 200: CodeAnswer },
-      },
+      schema: contentContract.NoticeUpdate,
     },
     async (request) => {
       const { userId } = requireAuth(request)

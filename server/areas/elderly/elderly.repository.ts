@@ -1,14 +1,5 @@
 import type { Db } from '../../db'
-import type {
-  BoundElderRow,
-  ElderRow,
-  EmergencyAssistanceRow,
-  HealthCareRow,
-  HouseholdServiceRow,
-  LookAfterRow,
-  VolunteerApplicationRow,
-  VolunteerBindingRow,
-} from '../../records'
+import type { BoundElderRow, ElderRow, EmergencyAssistanceRow, HealthCareRow, HouseholdServiceRow, LookAfterRow, VolunteerApplicationRow, VolunteerBindingRow } from '../../../common/contracts/elderly'
 import { pageOf, type Page, type Paging } from '../../shared/paging'
 import { APPLICATION } from '../../shared/volunteerApplications'
 

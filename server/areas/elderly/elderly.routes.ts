@@ -1,39 +1,21 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
 import { badRequest, forbidden } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { formatDateTime } from '../../lib/time'
-import {
-  BoundElderRecord,
-  ElderRecord,
-  EmergencyAssistanceRecord,
-  HealthCareRecord,
-  HouseholdServiceRecord,
-  LookAfterRecord,
-  VolunteerApplicationRecord,
-  VolunteerBindingRecord,
-} from '../../records'
 import { pageCount, type Page } from '../../shared/paging'
-import { IdText, pagingProperties, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { elderlyContract } from '../../../common/contracts/elderly'
 
 const NOT_YOURS = '无权查看其他用户的信息'
 
-/** A phone number as the app sends it; it must be the caller's own. */
-const PhoneText = Type.Optional(Type.String({ maxLength: 20 }))
-
-const pageAnswer = <T extends Parameters<typeof Type.Array>[0]>(field: string, item: T) =>
-  Type.Object({ [field]: Type.Array(item), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() })
-
-const paged = <T>(field: string, { rows, total }: Page<T>, paging: { page: number; row: number }) => ({
-  [field]: rows,
+const paged = <F extends string, T>(field: F, { rows, total }: Page<T>, paging: { page: number; row: number }) => ({
+  ...({ [field]: rows } as Record<F, T[]>),
   total,
   records: pageCount(total, paging.row),
   ...paging,
 })
-
-const SubmitAnswer = Type.Object({ status: Type.String(), msg: Type.String() })
 
 /** The app names the user again in its parameters; the session decides, and a different user is refused. */
 function ownUserId(auth: Auth, userId: string | undefined): void {
@@ -51,10 +33,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('sqGmOldPeopleList'),
     {
-      schema: {
-        querystring: Type.Object({ userId: IdText, communityId: IdText, ...pagingProperties }),
-        response: { 200: pageAnswer('list', ElderRecord) },
-      },
+      schema: elderlyContract.sqGmOldPeopleList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -68,10 +47,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('dailyCareList'),
     {
-      schema: {
-        querystring: Type.Object({ communityId: IdText, ...pagingProperties }),
-        response: { 200: pageAnswer('lookAfters', LookAfterRecord) },
-      },
+      schema: elderlyContract.dailyCareList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -84,10 +60,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('emergencyAssistanceList'),
     {
-      schema: {
-        querystring: Type.Object({ phone: PhoneText, villageId: IdText, ...pagingProperties }),
-        response: { 200: pageAnswer('list', EmergencyAssistanceRecord) },
-      },
+      schema: elderlyContract.emergencyAssistanceList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -101,10 +74,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listHealthCares'),
     {
-      schema: {
-        querystring: Type.Object({ phone: PhoneText, ...pagingProperties }),
-        response: { 200: pageAnswer('healthCares', HealthCareRecord) },
-      },
+      schema: elderlyContract.listHealthCares,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -119,10 +89,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('householdList'),
     {
-      schema: {
-        querystring: Type.Object({ name: IdText, status: IdText, communityId: IdText, ...pagingProperties }),
-        response: { 200: pageAnswer('householdServicess', HouseholdServiceRecord) },
-      },
+      schema: elderlyContract.householdList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -137,10 +104,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('queryVolunteer'),
     {
-      schema: {
-        querystring: Type.Object({ userId: IdText, mobile: PhoneText }),
-        response: { 200: Type.Object({ data: Type.Array(Type.Union([BoundElderRecord, VolunteerBindingRecord])) }) },
-      },
+      schema: elderlyContract.queryVolunteer,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -157,10 +121,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('spOldPeopleVolunteerList'),
     {
-      schema: {
-        querystring: Type.Object({ userId: IdText, villageId: IdText, ...pagingProperties }),
-        response: { 200: pageAnswer('list', VolunteerApplicationRecord) },
-      },
+      schema: elderlyContract.spOldPeopleVolunteerList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -170,8 +131,6 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
       return paged('list', await ctx.repos.elderly.applications(auth.userId, community.communityId, { page, row }), { page, row })
     },
   )
-
-  const Reason = Type.String({ maxLength: 500 })
 
   /** The reason as it will be stored; an empty one is refused. */
   function reasonOf(text: string): string {
@@ -184,10 +143,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('spOldPeopleVolunteerSave'),
     {
       config: { failStatus: true },
-      schema: {
-        body: Type.Object({ volunteerReason: Reason, userId: IdText, villageId: IdText }),
-        response: { 200: SubmitAnswer },
-      },
+      schema: elderlyContract.spOldPeopleVolunteerSave,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -210,15 +166,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('spOldPeopleVolunteerUpdate'),
     {
       config: { failStatus: true },
-      schema: {
-        body: Type.Object({
-          volunteerId: Type.String({ minLength: 1, maxLength: 32 }),
-          volunteerReason: Reason,
-          userId: IdText,
-          status: Type.Union([Type.Integer(), Type.String({ maxLength: 4 })]),
-        }),
-        response: { 200: SubmitAnswer },
-      },
+      schema: elderlyContract.spOldPeopleVolunteerUpdate,
     },
     async (request) => {
       const auth = requireAuth(request)

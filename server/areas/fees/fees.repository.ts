@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import type { FeeDetailRow, FeeRow, VehicleRow } from '../../records'
+import type { FeeDetailRow, FeeRow, VehicleRow } from '../../../common/contracts/fees'
 import { pageOf, type Page, type Paging } from '../../shared/paging'
 
 /** The names of the fee states, by code. */

@@ -1,11 +1,10 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { communityFor, requireAuth, type RouteContext } from '../../shared/context'
 import { forbidden, notFound } from '../../lib/errors'
-import { FeeDetailRecord, FeeRecord, VehicleRecord } from '../../records'
 import { pageCount } from '../../shared/paging'
-import { IdText, pagingProperties, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { feesContract } from '../../../common/contracts/fees'
 
 export function feeRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // The fees of the caller's own houses in one of the caller's communities; the app names both the
@@ -13,18 +12,7 @@ export function feeRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('getMyFee'),
     {
-      schema: {
-        querystring: Type.Object({
-          villageId: IdText,
-          peopleId: IdText,
-          deadLine: Type.Optional(Type.String({ pattern: '^([0-9]{4}-(0[1-9]|1[0-2]))?$' })),
-          payStatus: Type.Optional(Type.String({ pattern: '^[1-4]?$' })),
-          ...pagingProperties,
-        }),
-        response: {
-          200: Type.Object({ list: Type.Array(FeeRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
-        },
-      },
+      schema: feesContract.getMyFee,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -41,12 +29,7 @@ export function feeRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('queryFeeDetail'),
     {
-      schema: {
-        querystring: Type.Object({ feeId: Type.String({ minLength: 1, maxLength: 32 }), communityId: IdText, ...pagingProperties }),
-        response: {
-          200: Type.Object({ feeDetails: Type.Array(FeeDetailRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
-        },
-      },
+      schema: feesContract.queryFeeDetail,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -63,10 +46,7 @@ export function feeRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('getCarNo'),
     {
-      schema: {
-        querystring: Type.Object({}),
-        response: { 200: Type.Composite([Type.Object({ msg: Type.String(), status: Type.Integer() }), Type.Partial(VehicleRecord)]) },
-      },
+      schema: feesContract.getCarNo,
     },
     async (request) => {
       const vehicle = await ctx.repos.fees.vehicleOf(requireAuth(request).userId)

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { sessionOf } from '../../plugins/auth'
@@ -9,6 +8,7 @@ import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
 import { isSignedFor, readPictureRequest } from '../../shared/signedAddresses'
 import type { ServedFile } from './files.repository'
 import { typed } from '../../shared/schemas'
+import { filesContract } from '../../../common/contracts/files'
 
 const sizeText = (bytes: number): string =>
   bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.round(bytes / 1024)}KB`
@@ -18,12 +18,6 @@ const missing = (): HttpError => notFound('文件不存在')
 
 /** Private pictures are shown to their owner only. */
 const mayRead = (file: ServedFile, userId: string | undefined): boolean => file.isPublic || (userId !== undefined && file.ownerUserId === userId)
-
-/** A picture key of an `<img src>` address, with the signature it may carry as separate parameters. */
-const AddressQuery = {
-  expires: Type.Optional(Type.String({ maxLength: 16 })),
-  signature: Type.Optional(Type.String({ maxLength: 64 })),
-}
 
 /**
  * The picture an `<img src>` address names: a public one, or a private one whose address is signed
@@ -65,15 +59,7 @@ export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('uploadSave'),
     {
       bodyLimit: uploadBodyLimit,
-      schema: {
-        body: Type.Object({
-          fileName: Type.Optional(Type.String({ maxLength: 200 })),
-          context: Type.String({ minLength: 1 }),
-          communityId: Type.Optional(Type.String({ maxLength: 32 })),
-          suffix: Type.Optional(Type.String({ maxLength: 16 })),
-        }),
-        response: { 200: Type.Object({ fileId: Type.String() }) },
-      },
+      schema: filesContract.uploadSave,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -103,13 +89,7 @@ export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('getFile'),
     {
-      schema: {
-        querystring: Type.Object({
-          communityId: Type.Optional(Type.String({ maxLength: 32 })),
-          fileId: Type.String({ minLength: 1, maxLength: 64 }),
-        }),
-        response: { 200: Type.Object({ context: Type.String() }) },
-      },
+      schema: filesContract.getFile,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -125,7 +105,7 @@ export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('getImage'),
     {
       config: { public: true },
-      schema: { querystring: Type.Object({ path: Type.String({ minLength: 1, maxLength: 320 }), ...AddressQuery }) },
+      schema: filesContract.getImage,
     },
     async (request, reply) => {
       const { path, ...separate } = request.query
@@ -141,7 +121,7 @@ export function fileDownloadRoutes(app: FastifyInstance, ctx: RouteContext): voi
     endpointPath('imgUrl'),
     {
       config: { public: true },
-      schema: { querystring: Type.Object({ fileId: Type.String({ minLength: 1, maxLength: 160 }), ...AddressQuery }) },
+      schema: filesContract.imgUrl,
     },
     async (request, reply) => {
       const { fileId, ...separate } = request.query

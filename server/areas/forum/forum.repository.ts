@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import type { ForumCommentRow, ForumPostRow, MemberVoteRow, VoteDetailRow, VoteSummaryRow } from '../../records'
+import type { ForumCommentRow, ForumPostRow, MemberVoteRow, VoteDetailRow, VoteSummaryRow } from '../../../common/contracts/forum'
 import { pageOf, type Page, type Paging } from '../../shared/paging'
 
 export interface NewPost {

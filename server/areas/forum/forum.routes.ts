@@ -1,24 +1,14 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
 import { badRequest, forbidden, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { formatDateTime } from '../../lib/time'
-import { ForumPostDetailRecord, ForumPostRecord, MemberVoteRecord, VoteDetailRecord, VoteSummaryRecord } from '../../records'
 import { pageCount } from '../../shared/paging'
-import { IdText, pagingProperties, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { forumContract } from '../../../common/contracts/forum'
 
-/** What residents may write: a post's text is short, its title a line. */
-const TITLE_LIMIT = 50
-const CONTEXT_LIMIT = 100
-const COMMENT_LIMIT = 500
 const PICTURE_LIMIT = 3
-
-const MsgAnswer = Type.Object({ code: Type.Integer(), msg: Type.String() })
-/** Both like states, as the app may send them: as numbers or as text. */
-const UpValue = Type.Optional(Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal('1'), Type.Literal('2'), Type.Literal('')]))
-const Id = Type.String({ minLength: 1, maxLength: 32 })
 
 /** The app names the signed-in user in its requests; another user's id is refused. */
 function sameUser(auth: Auth, userId: string | undefined): void {
@@ -35,10 +25,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listForums'),
     {
-      schema: {
-        querystring: Type.Object({ communityId: IdText, myUpUserId: IdText, ...pagingProperties }),
-        response: { 200: Type.Object({ forum: Type.Array(ForumPostRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }) },
-      },
+      schema: forumContract.listForums,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -52,10 +39,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('forumsDetail'),
     {
-      schema: {
-        querystring: Type.Object({ communityId: IdText, myUpUserId: IdText, forumId: Id }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), result: ForumPostDetailRecord }) },
-      },
+      schema: forumContract.forumsDetail,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -68,17 +52,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('saveForum'),
     {
-      schema: {
-        body: Type.Object({
-          title: Type.String({ maxLength: TITLE_LIMIT }),
-          context: Type.String({ maxLength: CONTEXT_LIMIT }),
-          communityId: IdText,
-          userId: IdText,
-          picture: Type.Optional(Type.String({ maxLength: 200 })),
-          foType: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])),
-        }),
-        response: { 200: MsgAnswer },
-      },
+      schema: forumContract.saveForum,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -110,18 +84,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('saveForumComment'),
     {
-      schema: {
-        body: Type.Object({
-          forumId: Id,
-          communityId: IdText,
-          cUserId: IdText,
-          context: Type.String({ maxLength: COMMENT_LIMIT }),
-          userId: IdText,
-          parentCommentId: IdText,
-          level: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 2 })])),
-        }),
-        response: { 200: MsgAnswer },
-      },
+      schema: forumContract.saveForumComment,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -144,10 +107,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('saveForumUp'),
     {
-      schema: {
-        body: Type.Object({ forumId: Id, communityId: IdText, userId: IdText, upId: IdText, up: UpValue }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), myUp: Type.String() }) },
-      },
+      schema: forumContract.saveForumUp,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -163,10 +123,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('saveForumReport'),
     {
-      schema: {
-        body: Type.Object({ communityId: IdText, forumId: Id, cUserId: IdText, userId: IdText, type: Type.String({ minLength: 1, maxLength: 32 }), sendFlag: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])) }),
-        response: { 200: MsgAnswer },
-      },
+      schema: forumContract.saveForumReport,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -184,10 +141,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('voteList'),
     {
-      schema: {
-        querystring: Type.Object({ communityId: IdText, ...pagingProperties }),
-        response: { 200: Type.Object({ votes: Type.Array(VoteSummaryRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }) },
-      },
+      schema: forumContract.voteList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -201,10 +155,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('voteDetail'),
     {
-      schema: {
-        querystring: Type.Object({ voteId: Id, userId: IdText }),
-        response: { 200: VoteDetailRecord },
-      },
+      schema: forumContract.voteDetail,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -220,10 +171,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('voteTou'),
     {
-      schema: {
-        body: Type.Object({ voteId: Id, voteTypeId: Id, communityId: IdText, up: Type.Optional(Type.String({ maxLength: 2 })), userId: IdText }),
-        response: { 200: MsgAnswer },
-      },
+      schema: forumContract.voteTou,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -242,10 +190,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('voteUpList'),
     {
-      schema: {
-        querystring: Type.Object({ userId: Id, communityId: IdText, ...pagingProperties }),
-        response: { 200: Type.Object({ voteUp: Type.Array(MemberVoteRecord) }) },
-      },
+      schema: forumContract.voteUpList,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -259,19 +204,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listForumVote'),
     {
-      schema: {
-        querystring: Type.Object({ communityId: IdText, userId: Id, statusCd: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 4 })])), ...pagingProperties }),
-        response: {
-          200: Type.Object({
-            forum: Type.Array(
-              Type.Union([
-                Type.Composite([ForumPostRecord, Type.Object({ allType: Type.Literal(2), id: Type.String() })]),
-                Type.Composite([MemberVoteRecord, Type.Object({ allType: Type.Literal(1), id: Type.String() })]),
-              ]),
-            ),
-          }),
-        },
-      },
+      schema: forumContract.listForumVote,
     },
     async (request) => {
       const auth = requireAuth(request)

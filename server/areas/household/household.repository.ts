@@ -1,6 +1,6 @@
 import { sql } from 'kysely'
 import type { Db } from '../../db'
-import type { HouseMemberRow, HouseRoomRow, MemberHouseRow, PointGiftRow, PointRedemptionRow, RegionCommunityRow } from '../../records'
+import type { HouseMemberRow, HouseRoomRow, MemberHouseRow, PointGiftRow, PointRedemptionRow, RegionCommunityRow } from '../../../common/contracts/household'
 import type { HouseMembersTable } from '../../tables'
 import { pageOf, type Page, type Paging } from '../../shared/paging'
 import { likePattern } from '../../shared/search'

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { requireAuth, type Auth, type RouteContext } from '../../shared/context'
@@ -7,13 +6,9 @@ import { newId } from '../../lib/ids'
 import { extensionOf, parsePictureDataUrl } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
 import { formatDateTime } from '../../lib/time'
-import { HouseRoomRecord, MemberHouseRecord, PointGiftRecord, PointRedemptionRecord, RegionCommunityRecord } from '../../records'
 import { pageCount } from '../../shared/paging'
-import { CodeAnswer, pagingProperties, typed } from '../../shared/schemas'
-
-const CityCode = Type.String({ pattern: '^[0-9]{6}$' })
-const UserIdParam = Type.String({ maxLength: 32 })
-const Id = Type.String({ minLength: 1, maxLength: 32 })
+import { typed } from '../../shared/schemas'
+import { householdContract } from '../../../common/contracts/household'
 
 /** A `userId` the app names must be the session's own. */
 function ownUser(auth: Auth, userId: string | undefined): string {
@@ -38,17 +33,14 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // Registration lists the communities of a district before anyone is signed in.
   typed(app).get(
     endpointPath('queryCommunity'),
-    { config: { public: true }, schema: { querystring: Type.Object({ cityCode: CityCode }), response: { 200: Type.Object({ communitys: Type.Array(RegionCommunityRecord) }) } } },
+    { config: { public: true }, schema: householdContract.queryCommunity },
     async (request) => ({ communitys: await household.communitiesInRegion(request.query.cityCode) }),
   )
 
   typed(app).get(
     endpointPath('listCommunitys'),
     {
-      schema: {
-        querystring: Type.Object({ ...pagingProperties, cityCode: CityCode, state: Type.Optional(Type.String({ maxLength: 8 })), name: Type.Optional(Type.String({ maxLength: 32 })) }),
-        response: { 200: Type.Object({ communitys: Type.Array(RegionCommunityRecord), total: Type.Integer(), records: Type.Integer() }) },
-      },
+      schema: householdContract.listCommunitys,
     },
     async (request) => {
       requireAuth(request)
@@ -61,17 +53,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('bindXiaoqu'),
     {
-      schema: {
-        body: Type.Object({
-          unid: Id,
-          nname: Type.Optional(Type.String({ maxLength: 64 })),
-          aname: Type.Optional(Type.String({ maxLength: 32 })),
-          uid: UserIdParam,
-          mid: Type.Optional(Type.String({ maxLength: 32 })),
-          appType: Type.Optional(Type.String({ maxLength: 16 })),
-        }),
-        response: { 200: CodeAnswer },
-      },
+      schema: householdContract.bindXiaoqu,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -90,10 +72,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('getMyHouse'),
     {
-      schema: {
-        querystring: Type.Object({ ...pagingProperties, userId: Type.Optional(UserIdParam) }),
-        response: { 200: Type.Array(Type.Object({ buildingName: Type.String(), rooms: Type.Array(HouseRoomRecord) })) },
-      },
+      schema: householdContract.getMyHouse,
     },
     async (request) => {
       const userId = ownUser(requireAuth(request), request.query.userId)
@@ -105,10 +84,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('myMemberList'),
     {
-      schema: {
-        querystring: Type.Object({ ...pagingProperties }),
-        response: { 200: Type.Object({ total: Type.Integer(), records: Type.Integer(), list: Type.Array(MemberHouseRecord) }) },
-      },
+      schema: householdContract.myMemberList,
     },
     async (request) => {
       const { userId } = requireAuth(request)
@@ -130,25 +106,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('myMemberSave'),
     {
       bodyLimit: Math.ceil((uploadLimit * 4) / 3) + 64 * 1024,
-      schema: {
-        body: Type.Object({
-          sex: Type.Integer({ minimum: 1, maximum: 2 }),
-          name: Type.String({ minLength: 1, maxLength: 32 }),
-          mobile: Type.String({ pattern: '^1[3-9][0-9]{9}$', maxLength: 11 }),
-          idcardNo: Type.String({ minLength: 15, maxLength: 18 }),
-          relationship: Type.Integer({ minimum: 2, maximum: 11 }),
-          houseId: Id,
-          areaId: Type.Optional(Type.String({ maxLength: 32 })),
-          image: Type.String({ minLength: 1 }),
-          peopleId: Type.Optional(Type.String({ maxLength: 32 })),
-          nation: Type.Integer({ minimum: 1, maximum: 56 }),
-          maritalStatus: Type.Integer({ minimum: 1, maximum: 6 }),
-          politicalOutlook: Type.Integer({ minimum: 1, maximum: 13 }),
-          birthDate: Type.String({ maxLength: 8 }),
-          attribute: Type.String({ pattern: '^[1-5],$' }),
-        }),
-        response: { 200: CodeAnswer },
-      },
+      schema: householdContract.myMemberSave,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -187,7 +145,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).post(
     endpointPath('myMemberDelete'),
-    { schema: { body: Type.Object({ houseId: Id, peopleId: Id }), response: { 200: CodeAnswer } } },
+    { schema: householdContract.myMemberDelete },
     async (request) => {
       const auth = requireAuth(request)
       const { houseId, peopleId } = request.body
@@ -199,17 +157,14 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).get(
     endpointPath('myIntegral'),
-    { schema: { querystring: Type.Object({ userId: Type.Optional(UserIdParam) }), response: { 200: Type.Object({ totalIntegral: Type.Integer() }) } } },
+    { schema: householdContract.myIntegral },
     async (request) => ({ totalIntegral: await household.balanceOf(ownUser(requireAuth(request), request.query.userId)) }),
   )
 
   typed(app).get(
     endpointPath('listIntegralredeems'),
     {
-      schema: {
-        querystring: Type.Object({ ...pagingProperties, userId: Type.Optional(UserIdParam) }),
-        response: { 200: Type.Object({ total: Type.Integer(), records: Type.Integer(), integralredeems: Type.Array(PointRedemptionRecord) }) },
-      },
+      schema: householdContract.listIntegralredeems,
     },
     async (request) => {
       const userId = ownUser(requireAuth(request), request.query.userId)
@@ -222,10 +177,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listIntegralgifts'),
     {
-      schema: {
-        querystring: Type.Object({ ...pagingProperties, userId: Type.Optional(UserIdParam) }),
-        response: { 200: Type.Object({ total: Type.Integer(), records: Type.Integer(), integralgifts: Type.Array(PointGiftRecord) }) },
-      },
+      schema: householdContract.listIntegralgifts,
     },
     async (request) => {
       ownUser(requireAuth(request), request.query.userId)
@@ -238,16 +190,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('exchangeIntegralgift'),
     {
-      schema: {
-        body: Type.Object({
-          id: Id,
-          userId: UserIdParam,
-          realName: Type.Optional(Type.String({ maxLength: 32 })),
-          userName: Type.Optional(Type.String({ maxLength: 32 })),
-          mobile: Type.Optional(Type.String({ maxLength: 16 })),
-        }),
-        response: { 200: CodeAnswer },
-      },
+      schema: householdContract.exchangeIntegralgift,
     },
     async (request) => {
       const auth = requireAuth(request)

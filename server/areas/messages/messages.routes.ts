@@ -1,27 +1,12 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { requireAuth, type RouteContext } from '../../shared/context'
 import { notFound } from '../../lib/errors'
 import { formatDateTime } from '../../lib/time'
-import { ComplaintRecord, RepairRecord, ResidentMessageRecord } from '../../records'
 import { pageCount } from '../../shared/paging'
 import type { ListedMessage } from './messages.repository'
-import { pagingProperties, typed } from '../../shared/schemas'
-
-const ListedMessageRecord = Type.Object({
-  messageId: Type.String(),
-  communityId: Type.String(),
-  kind: Type.String(),
-  recordId: Type.String(),
-  text: Type.String(),
-  /** When it was sent, as the app shows times. */
-  time: Type.String(),
-  read: Type.Boolean(),
-  /** The record it tells of, as the resident's own lists hand it out (repairs and complaints). */
-  repair: Type.Optional(RepairRecord),
-  complaint: Type.Optional(ComplaintRecord),
-})
+import { typed } from '../../shared/schemas'
+import { messagesContract } from '../../../common/contracts/messages'
 
 /**
  * The resident's messages: each change of their records a member of staff made (a repair dispatched,
@@ -36,7 +21,7 @@ export function messageRoutes(app: FastifyInstance, ctx: RouteContext): void {
     endpointPath('readNewestMessage'),
     {
       config: { guestMayPost: true },
-      schema: { response: { 200: Type.Object({ code: Type.Integer(), message: Type.Union([ResidentMessageRecord, Type.Null()]) }) } },
+      schema: messagesContract.readNewestMessage,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -64,10 +49,7 @@ export function messageRoutes(app: FastifyInstance, ctx: RouteContext): void {
   api.get(
     endpointPath('listMessages'),
     {
-      schema: {
-        querystring: Type.Object(pagingProperties),
-        response: { 200: Type.Object({ code: Type.Integer(), messages: Type.Array(ListedMessageRecord), total: Type.Integer(), records: Type.Integer(), unread: Type.Integer() }) },
-      },
+      schema: messagesContract.listMessages,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -78,14 +60,14 @@ export function messageRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
   )
 
-  api.get(endpointPath('countUnreadMessages'), { schema: { response: { 200: Type.Object({ code: Type.Integer(), unread: Type.Integer() }) } } }, async (request) => {
+  api.get(endpointPath('countUnreadMessages'), { schema: messagesContract.countUnreadMessages }, async (request) => {
     const auth = requireAuth(request)
     return { code: 0, unread: auth.isGuest ? 0 : await messages.unread(auth.userId) }
   })
 
   api.post(
     endpointPath('readMessage'),
-    { schema: { body: Type.Object({ messageId: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String() }) } } },
+    { schema: messagesContract.readMessage },
     async (request) => {
       const auth = requireAuth(request)
       if (!(await messages.markRead(auth.userId, request.body.messageId, ctx.now().getTime()))) throw notFound('消息不存在')

@@ -1,5 +1,5 @@
 import type { Db } from '../../db'
-import type { PartyArticleRow, PartyFeedbackRow } from '../../records'
+import type { PartyArticleRow, PartyFeedbackRow } from '../../../common/contracts/party'
 import type { PartyArticlesTable } from '../../tables'
 import { pageOf, type Page, type Paging } from '../../shared/paging'
 

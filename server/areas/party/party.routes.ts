@@ -1,42 +1,27 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
-import { endpointPath, type EndpointKey } from '../../../common/endpoints'
+import { endpointPath } from '../../../common/endpoints'
 import { communityFor, requireAuth, type RouteContext } from '../../shared/context'
 import { badRequest, forbidden, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { formatDateTime } from '../../lib/time'
-import { PartyArticleRecord, PartyFeedbackRecord } from '../../records'
 import { pageCount } from '../../shared/paging'
 import type { PartyKind } from './party.repository'
-import { CodeAnswer, IdText, pagingProperties, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { partyContract } from '../../../common/contracts/party'
+import type { AnswerOf } from '../../../common/contracts/wire'
 
 /** Each party list: its endpoint and the field its records travel in. */
-const partyLists: Array<{ key: EndpointKey; kind: PartyKind; field: string }> = [
+const partyLists: Array<{ key: 'listPartyNewss' | 'listPartyPublic' | 'listPartyActivity'; kind: PartyKind; field: string }> = [
   { key: 'listPartyNewss', kind: 'news', field: 'partyNewss' },
   { key: 'listPartyPublic', kind: 'publicity', field: 'partyPublicitys' },
   { key: 'listPartyActivity', kind: 'activities', field: 'partyActivitiess' },
 ]
 
-// The party lists are read whole: the app asks for up to 1000 records at once.
-const partyPaging = { ...pagingProperties, row: Type.Integer({ minimum: 1, maximum: 1000, default: 10 }) }
-
-/** The longest message a resident may send to the party branch. */
-const FEEDBACK_LIMIT = 500
-
 export function partyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('PartyHomePage'),
     {
-      schema: {
-        querystring: Type.Object({ toPush: IdText, communityId: IdText }),
-        response: {
-          200: Type.Object({
-            partyActivitiess: Type.Array(PartyArticleRecord),
-            partyPublicitys: Type.Array(PartyArticleRecord),
-            partyNewss: Type.Array(PartyArticleRecord),
-          }),
-        },
-      },
+      schema: partyContract.PartyHomePage,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -50,25 +35,14 @@ export function partyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     typed(app).get(
       endpointPath(key),
       {
-        schema: {
-          querystring: Type.Object({ toPush: IdText, communityId: IdText, statusCd: IdText, labelId: IdText, ...partyPaging }),
-          response: {
-            200: Type.Object({
-              [field]: Type.Array(PartyArticleRecord),
-              total: Type.Integer(),
-              records: Type.Integer(),
-              page: Type.Integer(),
-              row: Type.Integer(),
-            }),
-          },
-        },
+        schema: partyContract[key],
       },
       async (request) => {
         const auth = requireAuth(request)
         const { communityId, statusCd = '', labelId = '', page, row } = request.query
         const community = await communityFor(ctx, auth, communityId)
         const { rows, total } = await ctx.repos.party.articles(auth.userId, { communityId: community.communityId, kind, labelId, statusCd }, { page, row })
-        return { [field]: rows, total, records: pageCount(total, row), page, row }
+        return { [field]: rows, total, records: pageCount(total, row), page, row } as AnswerOf<(typeof partyContract)[typeof key]>
       },
     )
   }
@@ -77,13 +51,7 @@ export function partyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('updatePartyActivities'),
     {
-      schema: {
-        body: Type.Object({
-          id: Type.String({ minLength: 1, maxLength: 32 }),
-          viewTimes: Type.Integer({ minimum: 0, maximum: 1_000_000_000 }),
-        }),
-        response: { 200: CodeAnswer },
-      },
+      schema: partyContract.updatePartyActivities,
     },
     async (request) => {
       const { userId } = requireAuth(request)
@@ -96,18 +64,7 @@ export function partyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listPartyFeed'),
     {
-      schema: {
-        querystring: Type.Object({ toPush: IdText, communityId: IdText, statusCd: IdText, userId: IdText, ...pagingProperties }),
-        response: {
-          200: Type.Object({
-            partyFeedbacks: Type.Array(PartyFeedbackRecord),
-            total: Type.Integer(),
-            records: Type.Integer(),
-            page: Type.Integer(),
-            row: Type.Integer(),
-          }),
-        },
-      },
+      schema: partyContract.listPartyFeed,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -122,14 +79,7 @@ export function partyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('savePartyFeedback'),
     {
-      schema: {
-        body: Type.Object({
-          toPush: IdText,
-          communityId: IdText,
-          context: Type.String({ maxLength: FEEDBACK_LIMIT }),
-        }),
-        response: { 200: CodeAnswer },
-      },
+      schema: partyContract.savePartyFeedback,
     },
     async (request) => {
       const auth = requireAuth(request)

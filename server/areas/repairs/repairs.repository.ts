@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../../common/reportStages'
 import type { Db } from '../../db'
-import type { ComplaintRow, RepairRow } from '../../records'
+import type { ComplaintRow, RepairRow } from '../../../common/contracts/repairs'
 import { formatDateTime } from '../../lib/time'
 import type { Database } from '../../tables'
 import { pageOf, type Page, type Paging } from '../../shared/paging'

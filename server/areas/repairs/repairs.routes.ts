@@ -1,29 +1,16 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { repairTypes } from '../../../common/reportStages'
 import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
 import { badRequest, forbidden, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
-import { ComplaintRecord, RepairRecord } from '../../records'
 import { pageCount } from '../../shared/paging'
 import type { EvaluationResult } from './repairs.repository'
-import { IdText, pagingProperties, typed } from '../../shared/schemas'
+import { typed } from '../../shared/schemas'
+import { repairsContract } from '../../../common/contracts/repairs'
 
 /** Where the reports the app sends come from. */
 const APP_SOURCE = '业主APP'
-
-const MOBILE = '^1[3-9][0-9]{9}$'
-const DATE_TIME = '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}(:[0-9]{2})?$'
-/** Up to three file ids joined by ",", or nothing. */
-const PICTURE_IDS = '^([0-9A-Za-z_-]{1,32}(,[0-9A-Za-z_-]{1,32}){0,2})?$'
-
-const text = (maxLength: number) => Type.String({ minLength: 1, maxLength })
-const stateQuery = Type.Optional(Type.String({ maxLength: 8 }))
-const satisfaction = Type.String({ pattern: '^0[1-3]$' })
-
-const SavedAnswer = (idField: 'repairId' | 'complaintId') =>
-  Type.Object({ code: Type.Integer(), msg: Type.String(), [idField]: Type.String(), state: Type.String(), stateName: Type.String() })
 
 export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { repairs, owners, dicts } = ctx.repos
@@ -57,23 +44,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('saveOwnerRepair'),
     {
-      schema: {
-        body: Type.Object({
-          createTime: Type.String({ pattern: DATE_TIME }),
-          repairType: Type.Integer(),
-          repairName: text(32),
-          userId: IdText,
-          tel: Type.String({ pattern: MOBILE }),
-          roomId: IdText,
-          context: text(100),
-          pictures: Type.String({ pattern: PICTURE_IDS }),
-          communityId: Type.String({ minLength: 1, maxLength: 32 }),
-          emergency: Type.String({ minLength: 1, maxLength: 16 }),
-          title: text(64),
-          goodsInfo: text(64),
-        }),
-        response: { 200: SavedAnswer('repairId') },
-      },
+      schema: repairsContract.saveOwnerRepair,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -114,12 +85,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listOwnerRepairs'),
     {
-      schema: {
-        querystring: Type.Object({ state: stateQuery, roomOwnerId: IdText, communityId: IdText, ...pagingProperties }),
-        response: {
-          200: Type.Object({ ownerRepairs: Type.Array(RepairRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
-        },
-      },
+      schema: repairsContract.listOwnerRepairs,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -134,10 +100,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('evaluateOwnerRepair'),
     {
-      schema: {
-        body: Type.Object({ repairId: text(32), satisfaction, communityId: IdText, evaluateContext: text(200) }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String() }) },
-      },
+      schema: repairsContract.evaluateOwnerRepair,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -150,20 +113,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('saveComplaint'),
     {
-      schema: {
-        body: Type.Object({
-          complaintTime: Type.String({ pattern: DATE_TIME }),
-          complaintUser: text(64),
-          tel: Type.String({ pattern: MOBILE }),
-          title: text(64),
-          emergency: Type.String({ minLength: 1, maxLength: 16 }),
-          content: text(100),
-          pictures: Type.String({ pattern: PICTURE_IDS }),
-          userId: IdText,
-          communityId: Type.String({ minLength: 1, maxLength: 32 }),
-        }),
-        response: { 200: SavedAnswer('complaintId') },
-      },
+      schema: repairsContract.saveComplaint,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -193,12 +143,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('listComplaints'),
     {
-      schema: {
-        querystring: Type.Object({ name: IdText, type: IdText, state: stateQuery, communityId: IdText, ...pagingProperties }),
-        response: {
-          200: Type.Object({ cComplaints: Type.Array(ComplaintRecord), total: Type.Integer(), records: Type.Integer(), page: Type.Integer(), row: Type.Integer() }),
-        },
-      },
+      schema: repairsContract.listComplaints,
     },
     async (request) => {
       const auth = requireAuth(request)
@@ -212,10 +157,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('evaluateCComplaint'),
     {
-      schema: {
-        body: Type.Object({ complaintId: text(32), satisfaction, communityId: IdText, userId: IdText, content: text(200) }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String() }) },
-      },
+      schema: repairsContract.evaluateCComplaint,
     },
     async (request) => {
       const auth = requireAuth(request)

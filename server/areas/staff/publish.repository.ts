@@ -1,6 +1,6 @@
 import type { Db } from '../../db'
 import { inList } from '../../shared/inList'
-import type { StaffCareOfferRow, StaffCarouselRow, StaffHouseholdServiceRow, StaffNoticeRow, StaffPartyArticleRow } from '../../records'
+import type { StaffCareOfferRow, StaffCarouselRow, StaffHouseholdServiceRow, StaffNoticeRow, StaffPartyArticleRow } from '../../../common/contracts/staff'
 import type { PartyArticlesTable } from '../../tables'
 import { pageOf, type Page, type Paging } from '../../shared/paging'
 import type { StaffMember } from './staff.repository'

@@ -1,6 +1,8 @@
 import type { Db } from '../../db'
 import { inList } from '../../shared/inList'
-import type { AuditRow, CommunityRow, ResidentMessageRow, StaffRow } from '../../records'
+import type { CommunityRow } from '../../../common/contracts/account'
+import type { ResidentMessageRow } from '../../../common/contracts/messages'
+import type { AuditRow, StaffRow } from '../../../common/contracts/staff'
 import type { StaffAccountsTable } from '../../tables'
 
 export type StaffRole = StaffAccountsTable['role']

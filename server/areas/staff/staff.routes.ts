@@ -8,7 +8,7 @@ import { newId } from '../../lib/ids'
 import { hashPassword, unmatchableHash, verifyPassword } from '../../lib/passwords'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
 import { reencodePicture } from '../../shared/uploads'
-import { CommunityRecord, StaffRecord } from '../../records'
+import { StaffAccountsRecord, StaffMeRecord, StaffRecord } from '../../../common/contracts/staff'
 import { idleSince, scopeOf, staffFor, tokenHashOf } from '../../plugins/staffAuth'
 import { staffQueueRoutes } from './queues/queues.routes'
 import { staffPublishRoutes } from './publish.routes'
@@ -59,7 +59,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).get(
     `${STAFF_API}/me`,
-    { schema: { response: { 200: Type.Object({ staff: StaffRecord, communities: Type.Array(CommunityRecord) }) } } },
+    { schema: { response: { 200: StaffMeRecord } } },
     async (request) => {
       const me = request.staff!
       const all = await accounts.communities()
@@ -72,7 +72,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).get(
     `${STAFF_API}/accounts`,
-    { schema: { response: { 200: Type.Object({ accounts: Type.Array(StaffRecord), communities: Type.Array(CommunityRecord) }) } } },
+    { schema: { response: { 200: StaffAccountsRecord } } },
     async (request) => {
       staffFor(request, 'accounts')
       return { accounts: await accounts.list(), communities: await accounts.communities() }

@@ -1,7 +1,7 @@
 import type { Stage } from '../../../../common/reportStages'
 import type { Db } from '../../../db'
 import { inList } from '../../../shared/inList'
-import type { StaffComplaintRow } from '../../../records'
+import type { StaffComplaintRow } from '../../../../common/contracts/staff'
 import { pageOf, type Page, type Paging } from '../../../shared/paging'
 import { everyWordIn } from '../../../shared/search'
 import type { StaffMember } from '../staff.repository'

@@ -3,7 +3,7 @@ import { complaintStages } from '../../../../common/reportStages'
 import { STAFF_API } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
 import { notFound } from '../../../lib/errors'
-import { AuditRecord, StaffComplaintRecord } from '../../../records'
+import { StaffComplaintRecord, StaffComplaintTrailRecord } from '../../../../common/contracts/staff'
 import { staffFor } from '../../../plugins/staffAuth'
 import { satisfactionName, stageColumns, type Column } from '../export'
 import { QueueQuery, Id, Done, note, QueuePage, queueFilter, answered, type QueueKit } from './shared.routes'
@@ -26,7 +26,7 @@ export function complaintQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
     {
       schema: {
         params: Id,
-        response: { 200: Type.Object({ history: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), changedAt: Type.Number() })), trail: Type.Array(AuditRecord) }) },
+        response: { 200: StaffComplaintTrailRecord },
       },
     },
     async (request) => {

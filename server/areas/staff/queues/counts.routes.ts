@@ -3,7 +3,7 @@ import { complaintStages, repairStages, type Stage } from '../../../../common/re
 import { STAFF_API, staffAreas, volunteerStatusNames } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
 import { formatDateTime } from '../../../lib/time'
-import { AuditRecord } from '../../../records'
+import { AuditRecord, StaffCountsRecord, StaffDeskRecord } from '../../../../common/contracts/staff'
 import type { CountedQueue } from './shared.repository'
 import { WORK_ORDER } from './workOrders.repository'
 import { staffFor } from '../../../plugins/staffAuth'
@@ -31,22 +31,7 @@ export function queueCountRoutes(kit: QueueKit, ctx: RouteContext): void {
     `${STAFF_API}/counts`,
     {
       config: { background: true },
-      schema: {
-        response: {
-          200: Type.Object({
-            now: Type.Number(),
-            queues: Type.Array(
-              Type.Object({
-                area: Type.String(),
-                fresh: Type.Integer(),
-                overdue: Type.Integer(),
-                waiting: Type.Integer(),
-                stages: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), count: Type.Integer(), overdue: Type.Integer() })),
-              }),
-            ),
-          }),
-        },
-      },
+      schema: { response: { 200: StaffCountsRecord } },
     },
     async (request) => {
       const staff = request.staff!
@@ -79,22 +64,7 @@ export function queueCountRoutes(kit: QueueKit, ctx: RouteContext): void {
   api.get(
     `${STAFF_API}/desk`,
     {
-      schema: {
-        response: {
-          200: Type.Object({
-            now: Type.Number(),
-            communities: Type.Array(
-              Type.Object({
-                communityId: Type.String(),
-                communityName: Type.String(),
-                queues: Type.Array(Type.Object({ area: Type.String(), waiting: Type.Integer(), overdue: Type.Integer(), stages: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), count: Type.Integer(), overdue: Type.Integer() })) })),
-              }),
-            ),
-            week: Type.Array(Type.Object({ day: Type.String(), filed: Type.Integer(), closed: Type.Integer() })),
-            evaluations: Type.Array(Type.Object({ kind: Type.String(), satisfaction: Type.String(), name: Type.String(), count: Type.Integer() })),
-          }),
-        },
-      },
+      schema: { response: { 200: StaffDeskRecord } },
     },
     async (request) => {
       const staff = request.staff!

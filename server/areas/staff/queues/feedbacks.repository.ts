@@ -1,6 +1,6 @@
 import type { Db } from '../../../db'
 import { inList } from '../../../shared/inList'
-import type { StaffFeedbackRow } from '../../../records'
+import type { StaffFeedbackRow } from '../../../../common/contracts/staff'
 import { pageOf, type Page, type Paging } from '../../../shared/paging'
 import { everyWordIn } from '../../../shared/search'
 import type { StaffMember } from '../staff.repository'

@@ -4,7 +4,7 @@ import { repairStages } from '../../../../common/reportStages'
 import { STAFF_API } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
 import { badRequest, HttpError, notFound } from '../../../lib/errors'
-import { AuditRecord, StaffRepairRecord } from '../../../records'
+import { StaffRepairDetailRecord, StaffRepairRecord } from '../../../../common/contracts/staff'
 import { staffFor } from '../../../plugins/staffAuth'
 import { satisfactionName, stageColumns, type Column } from '../export'
 import { QueueQuery, Id, Done, note, QueuePage, queueFilter, answered, workerOnly, type QueueKit } from './shared.routes'
@@ -39,13 +39,7 @@ export function repairQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
       schema: {
         params: Id,
         response: {
-          200: Type.Object({
-            repair: StaffRepairRecord,
-            history: Type.Array(Type.Object({ state: Type.String(), stateName: Type.String(), changedAt: Type.Number() })),
-            trail: Type.Array(AuditRecord),
-            workers: Type.Array(Type.Object({ staffId: Type.String(), realName: Type.String(), tel: Type.String() })),
-            now: Type.Number(),
-          }),
+          200: StaffRepairDetailRecord,
         },
       },
     },

@@ -1,6 +1,6 @@
 import type { Db } from '../../../db'
 import { inList } from '../../../shared/inList'
-import type { StaffVolunteerRow } from '../../../records'
+import type { StaffVolunteerRow } from '../../../../common/contracts/staff'
 import { APPLICATION } from '../../../shared/volunteerApplications'
 import { pageOf, type Page, type Paging } from '../../../shared/paging'
 import { everyWordIn } from '../../../shared/search'

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { STAFF_API, volunteerStatusNames } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
-import { StaffVolunteerRecord, type StaffVolunteerRow } from '../../../records'
+import { StaffElderRecord, StaffVolunteerRecord, type StaffVolunteerRow } from '../../../../common/contracts/staff'
 import { staffFor } from '../../../plugins/staffAuth'
 import type { Column } from '../export'
 import { QueueQuery, Id, Done, note, queueFilter, answered, type QueueKit } from './shared.routes'
@@ -13,7 +13,7 @@ export function volunteerQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
 
   api.get(
     `${STAFF_API}/volunteers`,
-    { schema: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffVolunteerRecord), total: Type.Integer(), now: Type.Number(), elders: Type.Array(Type.Object({ elderId: Type.String(), name: Type.String(), communityId: Type.String() })) }) } } },
+    { schema: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffVolunteerRecord), total: Type.Integer(), now: Type.Number(), elders: Type.Array(StaffElderRecord) }) } } },
     async (request) => {
       const staff = staffFor(request, 'volunteers')
       const filter = queueFilter(staff, request.query)

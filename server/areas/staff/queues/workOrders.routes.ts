@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox'
 import { STAFF_API } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
-import { StaffWorkOrderRecord, type StaffWorkOrderRow } from '../../../records'
+import { StaffWorkOrderRecord, type StaffWorkOrderRow } from '../../../../common/contracts/staff'
 import { WORK_ORDER } from './workOrders.repository'
 import { staffFor } from '../../../plugins/staffAuth'
 import type { Column } from '../export'
