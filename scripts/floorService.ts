@@ -25,7 +25,7 @@ interface Community {
   address: string
 }
 const communities = db.prepare<[string], Community>(
-  `select "c"."community_id", "c"."name" as "community_name", "c"."city_code", "c"."address" from "user_communities" as "uc" inner join "communities" as "c" on "c"."community_id" = "uc"."community_id" where "uc"."user_id" = ? order by "uc"."sort", "c"."community_id"`,
+  `select "c"."community_id", "c"."name" as "community_name", "c"."city_code", "c"."address" from "user_communities" as "uc" inner join "communities" as "c" on "c"."community_id" = "uc"."community_id" where "uc"."user_id" = ? order by "uc"."sort", "uc"."community_id"`,
 )
 const community = db.prepare<[string, string], Community>(
   `select "c"."community_id", "c"."name" as "community_name", "c"."city_code", "c"."address" from "user_communities" as "uc" inner join "communities" as "c" on "c"."community_id" = "uc"."community_id" where "uc"."user_id" = ? and "uc"."community_id" = ?`,

@@ -5,10 +5,12 @@
  * their ratios; then, when `BENCH_COMPARE` names another tree (a folder, or a commit this
  * repository has, which is checked out into a temporary folder and installed with `npm ci`), that
  * tree's service against this one on the routes it has. Turns alternate so that the machine's
- * drift hits both alike. Part of `npm run bench`; alone: `npx tsx scripts/routes.ts`.
+ * drift hits both alike; beside the ratio of the mean rates stands the median of the turns' own
+ * ratios (each turn against the one next to it), which a noisy neighbour moves far less, and the
+ * CPU time each process spent per answer. Part of `npm run bench`; alone: `npx tsx scripts/routes.ts`.
  */
 import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { isDeepStrictEqual } from 'node:util'
@@ -42,6 +44,29 @@ const ROUTES: BenchRoute[] = [
 interface Target {
   origin: string
   token: string
+  /** The process answering, whose CPU time is read around each turn. */
+  pid?: number
+}
+
+/** CPU time a process has used, in ms, where the system tells it (Linux's /proc, at 100 ticks a second). */
+function cpuMs(pid: number | undefined): number | undefined {
+  if (pid === undefined || !existsSync(`/proc/${pid}/stat`)) return undefined
+  // The fields after the command's closing parenthesis; user and system time are the 12th and 13th.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')
+  return (Number(fields[11]) + Number(fields[12])) * 10
+}
+
+/** A target's turns: the summary of its runs, each turn's rate, and the CPU it spent per answer (µs). */
+interface Turns {
+  run: Run
+  rates: number[]
+  cpuPerAnswer?: number
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = sorted.length >> 1
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 const urlOf = (target: Target, route: BenchRoute): string => `${target.origin}${endpointPath(route.key)}?${new URLSearchParams(route.query)}`
@@ -53,24 +78,40 @@ async function answerOf(target: Target, route: BenchRoute): Promise<unknown> {
 }
 
 /** Alternating turns of a route on each target, after a short warm-up each. */
-async function sideBySide(route: BenchRoute, targets: Target[]): Promise<Run[]> {
+async function sideBySide(route: BenchRoute, targets: Target[]): Promise<Turns[]> {
   for (const target of targets) await load(urlOf(target, route), target.token, WARM_UP_SECONDS)
   const runs: Run[][] = targets.map(() => [])
+  const cpu = targets.map(() => ({ ms: 0, answers: 0, known: true }))
   for (let turn = 0; turn < TURNS; turn++) {
-    for (const [i, target] of targets.entries()) runs[i].push(await load(urlOf(target, route), target.token))
+    for (const [i, target] of targets.entries()) {
+      const before = cpuMs(target.pid)
+      const run = await load(urlOf(target, route), target.token)
+      const after = cpuMs(target.pid)
+      runs[i].push(run)
+      if (before === undefined || after === undefined) cpu[i].known = false
+      else cpu[i] = { ms: cpu[i].ms + after - before, answers: cpu[i].answers + run.perSecond * SECONDS, known: cpu[i].known }
+    }
   }
-  return runs.map(summary)
+  return runs.map((turns, i) => ({
+    run: summary(turns),
+    rates: turns.map((run) => run.perSecond),
+    cpuPerAnswer: cpu[i].known && cpu[i].answers > 0 ? (cpu[i].ms * 1000) / cpu[i].answers : undefined,
+  }))
 }
 
 const rate = (run: Run) => `${run.perSecond.toFixed(0).padStart(7)} /s  p99 ${String(run.p99).padStart(3)} ms`
 const failures = (runs: Run[]) => (runs.some((run) => run.non2xx > 0) ? `   failed answers: ${runs.map((run) => run.non2xx).join(' / ')}` : '')
+const cpuText = (turns: Turns) => (turns.cpuPerAnswer === undefined ? '     –' : `${turns.cpuPerAnswer.toFixed(1).padStart(6)}`)
 
-function printTable(title: string, columns: [string, string], rows: Array<{ name: string; runs: Run[] }>): void {
-  console.log(`\n${title}, ${CONNECTIONS} clients, ${TURNS} turns of ${SECONDS} s each (mean rate, highest p99):`)
-  console.log(`  ${'route'.padEnd(42)} ${columns[0].padEnd(24)} ${columns[1].padEnd(24)} rate ratio  p99 ratio`)
-  for (const { name, runs } of rows) {
-    const [a, b] = runs
-    console.log(`  ${name.padEnd(42)} ${rate(a)}   ${rate(b)}   ${(a.perSecond / b.perSecond).toFixed(2).padStart(6)}×    ${(a.p99 / Math.max(b.p99, 1)).toFixed(2).padStart(6)}×${failures(runs)}`)
+function printTable(title: string, columns: [string, string], rows: Array<{ name: string; turns: Turns[] }>): void {
+  console.log(`\n${title}, ${CONNECTIONS} clients, ${TURNS} turns of ${SECONDS} s each (mean rate, highest p99; the median of the turns' ratios; CPU µs per answer):`)
+  console.log(`  ${'route'.padEnd(42)} ${columns[0].padEnd(24)} ${columns[1].padEnd(24)} rate ratio  p99 ratio  turns' median  CPU µs/answer`)
+  for (const { name, turns } of rows) {
+    const [a, b] = turns
+    const paired = median(a.rates.map((own, i) => own / b.rates[i]))
+    console.log(
+      `  ${name.padEnd(42)} ${rate(a.run)}   ${rate(b.run)}   ${(a.run.perSecond / b.run.perSecond).toFixed(2).padStart(6)}×    ${(a.run.p99 / Math.max(b.run.p99, 1)).toFixed(2).padStart(6)}×    ${paired.toFixed(2).padStart(6)}×      ${cpuText(a)} / ${cpuText(b)}${failures([a.run, b.run])}`,
+    )
   }
 }
 
@@ -105,13 +146,13 @@ export async function measureRoutes(): Promise<Array<{ name: string; rate: numbe
     const floorProcess = spawn(process.execPath, ['--import', 'tsx', 'scripts/floorService.ts', join(scratch, 'service.db'), String(floorPort)], { cwd: root, stdio: 'ignore' })
     instances.push(await waitFor('floor', floorProcess, `http://127.0.0.1:${floorPort}`, '/'))
     const token = await ownerToken(service.origin)
-    const own: Target = { origin: service.origin, token }
-    const floor: Target = { origin: `http://127.0.0.1:${floorPort}`, token }
+    const own: Target = { origin: service.origin, token, pid: service.process.pid }
+    const floor: Target = { origin: `http://127.0.0.1:${floorPort}`, token, pid: floorProcess.pid }
 
-    const measured: Array<{ name: string; runs: Run[] }> = []
+    const measured: Array<{ name: string; turns: Turns[] }> = []
     for (const route of ROUTES) {
       if (!isDeepStrictEqual(await answerOf(own, route), await answerOf(floor, route))) throw new Error(`the floor does not answer ${route.name} as the service does`)
-      measured.push({ name: route.name, runs: await sideBySide(route, [own, floor]) })
+      measured.push({ name: route.name, turns: await sideBySide(route, [own, floor]) })
     }
     printTable('Busiest resident routes, the service against its bare-SQL floor', ['service', 'floor'], measured)
 
@@ -122,12 +163,12 @@ export async function measureRoutes(): Promise<Array<{ name: string; rate: numbe
       removeTree = tree.remove
       const other = await startInstance('compared', scratch, 9973, limits, tree.dir)
       instances.push(other)
-      const theirs: Target = { origin: other.origin, token: await ownerToken(other.origin) }
-      const compared: Array<{ name: string; runs: Run[] }> = []
-      for (const route of ROUTES.filter((r) => r.compared)) compared.push({ name: route.name, runs: await sideBySide(route, [own, theirs]) })
+      const theirs: Target = { origin: other.origin, token: await ownerToken(other.origin), pid: other.process.pid }
+      const compared: Array<{ name: string; turns: Turns[] }> = []
+      for (const route of ROUTES.filter((r) => r.compared)) compared.push({ name: route.name, turns: await sideBySide(route, [own, theirs]) })
       printTable(`This tree against ${COMPARE}`, ['this tree', COMPARE.slice(0, 24)], compared)
     }
-    return measured.map(({ name, runs: [a, b] }) => ({ name, rate: a.perSecond / b.perSecond, p99: a.p99 / Math.max(b.p99, 1) }))
+    return measured.map(({ name, turns: [a, b] }) => ({ name, rate: a.run.perSecond / b.run.perSecond, p99: a.run.p99 / Math.max(b.run.p99, 1) }))
   } finally {
     for (const instance of instances) instance.process.kill()
     removeTree()

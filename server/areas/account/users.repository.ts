@@ -66,7 +66,7 @@ export function createUsersRepository(db: Db) {
       .select(['c.communityId', 'c.name as communityName', 'c.cityCode', 'c.address'])
       .where('uc.userId', '=', userId)
   // Asked on nearly every request: compiled once.
-  const communities = compiledQuery(db, ({ userId }: { userId: string }) => memberships(userId).orderBy('uc.sort').orderBy('c.communityId'))
+  const communities = compiledQuery(db, ({ userId }: { userId: string }) => memberships(userId).orderBy('uc.sort').orderBy('uc.communityId'))
   const community = compiledQuery(db, ({ userId, communityId }: { userId: string; communityId: string }) =>
     memberships(userId).where('uc.communityId', '=', communityId),
   )
