@@ -31,6 +31,3 @@ export const repairTypes = [
   { code: 10003, label: '客厅报修' },
   { code: 10004, label: '公共报修' },
 ] as const
-
-/** The satisfaction codes of an evaluation, best first. */
-export const satisfactionCodes = ['01', '02', '03'] as const

@@ -61,11 +61,6 @@ export function readPictureRequest(text: string, separate: { expires?: string; s
   }
 }
 
-/** The stored key of a picture text the app sends back, with any signature taken off. */
-export function unsignedPicture(text: string): string {
-  return readPictureRequest(text).key
-}
-
 /** True when the request carries a signature of its key that has not expired. */
 export async function isSignedFor(ctx: RouteContext, request: PictureRequest): Promise<boolean> {
   const { key, expires, signature } = request
