@@ -5,6 +5,7 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { PartyKindValue } from './party'
 import { CommunityRecord } from './account'
+import { complaintFields, complaintHandling } from './repairs'
 import { CodeAnswer, pagingProperties, type RouteContract } from './wire'
 
 export const StaffRoleValue = Type.Union([Type.Literal('desk'), Type.Literal('worker'), Type.Literal('party'), Type.Literal('elderly'), Type.Literal('admin')])
@@ -81,19 +82,8 @@ export type StaffRepairDetail = Static<typeof StaffRepairDetailRecord>
 export const StaffComplaintRecord = Type.Object({
   complaintId: Type.String(),
   communityId: Type.String(),
-  complaintUser: Type.String(),
-  tel: Type.String(),
-  title: Type.String(),
-  content: Type.String(),
-  complaintTime: Type.String(),
-  emergency: Type.String(),
-  source: Type.String(),
-  pictures: Type.String(),
-  state: Type.String(),
-  stateName: Type.String(),
-  handleName: Type.String(),
-  opinion: Type.String(),
-  satisfaction: Type.String(),
+  ...complaintFields,
+  ...complaintHandling,
   evaluateContent: Type.String(),
   createdAt: Type.Number(),
   stageAt: Type.Number(),
