@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { endpointPath, endpoints, type EndpointKey } from '../common/endpoints'
+import Fastify from 'fastify'
 import { routeContracts } from '../common/contracts'
+import { staffContract } from '../common/contracts/staff'
+import { STAFF_API } from '../common/staffApi'
+import { staffRoutes } from './areas/staff/staff.routes'
 import { build } from './testing'
 
 /** A schema as JSON: what Fastify compiles, without the marks TypeBox and Fastify keep beside it. */
@@ -40,5 +44,20 @@ describe('route contracts', () => {
       served.add(path)
     }
     expect([...contractPaths.keys()].filter((path) => !served.has(path)), 'contracts without a route').toEqual([])
+  })
+
+  it('are what every staff route validates and answers with, each an entry of the staff contract', async () => {
+    const service = await build()
+    const collector = Fastify()
+    const registered: Array<{ route: string; schema: unknown }> = []
+    collector.addHook('onRoute', (route) => {
+      if (route.url.startsWith(STAFF_API) && route.method !== 'HEAD') registered.push({ route: `${[route.method].flat().join()} ${route.url}`, schema: route.schema })
+    })
+    staffRoutes(collector, { settings: service.settings, repos: service.repos, now: () => service.clock.now })
+    await collector.ready()
+    const entries: unknown[] = Object.values(staffContract)
+    for (const { route, schema } of registered) expect.soft(entries.includes(schema), `${route} is registered with a schema of its own`).toBe(true)
+    const served = new Set(registered.map(({ schema }) => schema))
+    expect(Object.entries(staffContract).filter(([, entry]) => !served.has(entry)).map(([key]) => key), 'staff contracts without a route').toEqual([])
   })
 })

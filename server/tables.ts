@@ -459,9 +459,6 @@ export interface StaffAccountsTable extends WireColumns<StaffRow, 'staffId' | 'a
   passwordSalt: string
   passwordHash: string
   disabled: Generated<number>
-  /** Failed sign-ins in a row, and the lock they led to (ms). */
-  failures: Generated<number>
-  lockedUntil: Generated<number>
 }
 
 /** The communities a staff member works for; nothing of another community reaches them. */

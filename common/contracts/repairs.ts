@@ -32,9 +32,8 @@ export const RepairRecord = Type.Object({
 })
 export type RepairRow = Static<typeof RepairRecord>
 
-/** A complaint as the resident's list hands it out. */
-export const ComplaintRecord = Type.Object({
-  complaintId: Type.String(),
+/** What a complaint says and the stage it is at, as the resident's list and the staff desk's queue both hand it out. */
+export const complaintFields = {
   complaintUser: Type.String(),
   tel: Type.String(),
   title: Type.String(),
@@ -45,11 +44,17 @@ export const ComplaintRecord = Type.Object({
   pictures: Type.String(),
   state: Type.String(),
   stateName: Type.String(),
+}
+/** Whom a complaint was dispatched to, with what advice, and the resident's evaluation. */
+export const complaintHandling = { handleName: Type.String(), opinion: Type.String(), satisfaction: Type.String() }
+
+/** A complaint as the resident's list hands it out. */
+export const ComplaintRecord = Type.Object({
+  complaintId: Type.String(),
+  ...complaintFields,
   /** When the complaint reached its current stage, as date-time text ('' when its history has none). */
   stateTime: Type.String(),
-  handleName: Type.String(),
-  opinion: Type.String(),
-  satisfaction: Type.String(),
+  ...complaintHandling,
 })
 export type ComplaintRow = Static<typeof ComplaintRecord>
 

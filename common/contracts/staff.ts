@@ -2,9 +2,11 @@
  * The staff console's records: a staff account, an audit entry, and the records of the queues and
  * publishing desks, as the service hands them to the console.
  */
-import { Type, type Static } from '@sinclair/typebox'
+import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { PartyKindValue } from './party'
 import { CommunityRecord } from './account'
+import { complaintFields, complaintHandling } from './repairs'
+import { CodeAnswer, pagingProperties, type RouteContract } from './wire'
 
 export const StaffRoleValue = Type.Union([Type.Literal('desk'), Type.Literal('worker'), Type.Literal('party'), Type.Literal('elderly'), Type.Literal('admin')])
 /** 客服 desk, 维修 worker, 党建 party, 养老 elderly or 管理员 admin. */
@@ -80,19 +82,8 @@ export type StaffRepairDetail = Static<typeof StaffRepairDetailRecord>
 export const StaffComplaintRecord = Type.Object({
   complaintId: Type.String(),
   communityId: Type.String(),
-  complaintUser: Type.String(),
-  tel: Type.String(),
-  title: Type.String(),
-  content: Type.String(),
-  complaintTime: Type.String(),
-  emergency: Type.String(),
-  source: Type.String(),
-  pictures: Type.String(),
-  state: Type.String(),
-  stateName: Type.String(),
-  handleName: Type.String(),
-  opinion: Type.String(),
-  satisfaction: Type.String(),
+  ...complaintFields,
+  ...complaintHandling,
   evaluateContent: Type.String(),
   createdAt: Type.Number(),
   stageAt: Type.Number(),
@@ -238,3 +229,225 @@ export const StaffDeskRecord = Type.Object({
   evaluations: Type.Array(Type.Object({ kind: Type.String(), satisfaction: Type.String(), name: Type.String(), count: Type.Integer() })),
 })
 export type StaffDesk = Static<typeof StaffDeskRecord>
+
+// What the console sends: the queues' filters, the ids in the paths and the bodies of each step.
+
+const DAY = Type.Optional(Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' }))
+/** A queue's filter and page. */
+export const QueueQuery = Type.Object({
+  communityId: Type.Optional(Type.String({ maxLength: 32 })),
+  state: Type.Optional(Type.String({ maxLength: 8 })),
+  from: DAY,
+  to: DAY,
+  /** A search: phone, name, room, number or text of the record. */
+  q: Type.Optional(Type.String({ maxLength: 64 })),
+  /** "overdue": the records past their stage's limit (and those due soonest) first. */
+  sort: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('overdue')])),
+  ...pagingProperties,
+})
+/** The filter of a queue's export: the queue's own, every page. */
+export const ExportQuery = Type.Omit(QueueQuery, ['page', 'row'])
+
+const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
+const note = (maxLength: number) => Type.String({ minLength: 1, maxLength })
+const CommunityId = Type.String({ minLength: 1, maxLength: 32 })
+const CommunityIds = Type.Array(Type.String({ minLength: 1, maxLength: 32 }), { maxItems: 50 })
+/** A file id of a picture staff uploaded, or nothing. */
+const PictureId = Type.String({ pattern: '^([0-9A-Za-z_-]{1,32})?$' })
+const MINUTE = Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2})?$' })
+
+/** A page of a queue, with the service's clock so the console shows how long each record waited. */
+const QueuePage = <T extends TSchema>(record: T) => Type.Object({ rows: Type.Array(record), total: Type.Integer(), now: Type.Number() })
+/** A page of a publishing desk. */
+const DeskPage = <T extends TSchema>(record: T) => Type.Object({ rows: Type.Array(record), total: Type.Integer() })
+/** A saved draft's answer: its new id under its field. */
+const DraftAnswer = <F extends string>(idField: F) =>
+  Type.Object({ code: Type.Integer(), msg: Type.String(), ...({ [idField]: Type.String() } as Record<F, ReturnType<typeof Type.String>>) })
+
+/** A step on a record by its id, with no body. */
+const step = { params: Id, response: { 200: CodeAnswer } }
+/** A step on a record by its id, with what the step sends. */
+const stepWith = <B extends TSchema>(body: B) => ({ params: Id, body, response: { 200: CodeAnswer } })
+const queue = <T extends TSchema>(record: T) => ({ querystring: QueueQuery, response: { 200: QueuePage(record) } })
+const exported = { querystring: ExportQuery }
+
+export const NoticeTypeRecord = Type.Object({ statusCd: Type.String(), name: Type.String() })
+export type NoticeType = Static<typeof NoticeTypeRecord>
+
+const NoticeBody = Type.Object({
+  title: Type.String({ minLength: 1, maxLength: 64 }),
+  noticeTypeCd: Type.String({ minLength: 1, maxLength: 16 }),
+  context: Type.String({ minLength: 1, maxLength: 200_000 }),
+  picture: PictureId,
+})
+const ArticleBody = Type.Object({
+  labelId: Type.String({ minLength: 1, maxLength: 8 }),
+  title: Type.String({ minLength: 1, maxLength: 64 }),
+  context: Type.String({ minLength: 1, maxLength: 200_000 }),
+  picture: PictureId,
+  startTime: MINUTE,
+  endTime: MINUTE,
+  address: Type.String({ maxLength: 100 }),
+})
+const CareOfferBody = Type.Object({
+  title: Type.String({ minLength: 1, maxLength: 64 }),
+  categoryName: Type.String({ minLength: 1, maxLength: 32 }),
+  typeName: Type.String({ minLength: 1, maxLength: 32 }),
+  context: Type.String({ minLength: 1, maxLength: 200_000 }),
+  picture: PictureId,
+  contact: Type.String({ minLength: 1, maxLength: 32 }),
+  // A mobile or a landline such as 0571-88001001.
+  phone: Type.String({ pattern: '^[0-9][0-9-]{4,19}$' }),
+})
+
+export const CarouselTypeValue = Type.Union([Type.Literal('home'), Type.Literal('party')])
+/** The home screen's carousel or the party home's. */
+export type CarouselType = Static<typeof CarouselTypeValue>
+const carouselStep = { params: Id, body: Type.Object({ carouselType: CarouselTypeValue }), response: { 200: CodeAnswer } }
+
+/** The queues whose counts the console polls and whose last look it keeps. */
+export const CountedQueueValue = Type.Union([Type.Literal('repairs'), Type.Literal('complaints'), Type.Literal('workOrders'), Type.Literal('feedbacks'), Type.Literal('volunteers')])
+export type CountedQueue = Static<typeof CountedQueueValue>
+
+/** The records whose trail is read by kind at `/trail/<kind>/<id>`. */
+export const TrailKindValue = Type.Union([
+  Type.Literal('workOrder'),
+  Type.Literal('partyFeedback'),
+  Type.Literal('volunteer'),
+  Type.Literal('notice'),
+  Type.Literal('partyArticle'),
+  Type.Literal('householdService'),
+  Type.Literal('careOffer'),
+])
+export type TrailKind = Static<typeof TrailKindValue>
+
+/** Each staff route's input and answer, by the route's name. */
+export const staffContract = {
+  // The staff member's session, the accounts and the pictures.
+  signIn: {
+    body: Type.Object({ account: Type.String({ minLength: 1, maxLength: 32 }), password: Type.String({ minLength: 1, maxLength: 64 }) }),
+    response: { 200: Type.Object({ token: Type.String(), staff: StaffRecord }) },
+  },
+  signOut: { response: { 200: CodeAnswer } },
+  me: { response: { 200: StaffMeRecord } },
+  listAccounts: { response: { 200: StaffAccountsRecord } },
+  createAccount: {
+    body: Type.Object({
+      account: Type.String({ pattern: '^[A-Za-z0-9_]{3,32}$' }),
+      realName: Type.String({ minLength: 1, maxLength: 32 }),
+      tel: Type.String({ pattern: '^(1[3-9][0-9]{9})?$' }),
+      role: StaffRoleValue,
+      password: Type.String({ pattern: '^[A-Za-z0-9]{8,64}$' }),
+      communityIds: CommunityIds,
+    }),
+    response: { 200: DraftAnswer('staffId') },
+  },
+  updateAccount: {
+    params: Type.Object({ staffId: Type.String({ minLength: 1, maxLength: 32 }) }),
+    body: Type.Object({ role: StaffRoleValue, communityIds: CommunityIds, disabled: Type.Boolean() }),
+    response: { 200: CodeAnswer },
+  },
+  upload: {
+    body: Type.Object({ context: Type.String({ minLength: 1 }), communityId: CommunityId, fileName: Type.Optional(Type.String({ maxLength: 200 })) }),
+    response: { 200: Type.Object({ fileId: Type.String() }) },
+  },
+  picture: { params: Type.Object({ fileId: Type.String({ minLength: 1, maxLength: 64 }) }), response: { 200: Type.Object({ context: Type.String() }) } },
+
+  // 报修工单
+  repairQueue: queue(StaffRepairRecord),
+  repairDetail: { params: Id, response: { 200: StaffRepairDetailRecord } },
+  acceptRepair: step,
+  dispatchRepair: stepWith(Type.Object({ workerId: Type.String({ minLength: 1, maxLength: 32 }), opinion: Type.String({ maxLength: 200 }) })),
+  arriveAtRepair: step,
+  completeRepair: stepWith(Type.Object({ note: note(500), photos: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32}(,[0-9A-Za-z_-]{1,32}){0,5})?$' }) })),
+  closeRepair: step,
+  exportRepairs: exported,
+
+  // 投诉建议
+  complaintQueue: queue(StaffComplaintRecord),
+  complaintTrail: { params: Id, response: { 200: StaffComplaintTrailRecord } },
+  acceptComplaint: step,
+  dispatchComplaint: stepWith(Type.Object({ handleName: note(32), opinion: Type.String({ maxLength: 200 }) })),
+  replyComplaint: stepWith(Type.Object({ reply: note(300) })),
+  closeComplaint: step,
+  exportComplaints: exported,
+
+  // 通信服务工单
+  workOrderQueue: queue(StaffWorkOrderRecord),
+  contactWorkOrder: stepWith(Type.Object({ note: Type.String({ maxLength: 300 }) })),
+  closeWorkOrder: stepWith(Type.Object({ note: Type.String({ maxLength: 300 }) })),
+  exportWorkOrders: exported,
+
+  // 党建留言
+  feedbackQueue: queue(StaffFeedbackRecord),
+  answerFeedback: stepWith(Type.Object({ remark: note(500) })),
+  exportFeedbacks: exported,
+
+  // 志愿者申请
+  volunteerQueue: {
+    querystring: QueueQuery,
+    response: { 200: Type.Object({ rows: Type.Array(StaffVolunteerRecord), total: Type.Integer(), now: Type.Number(), elders: Type.Array(StaffElderRecord) }) },
+  },
+  approveVolunteer: stepWith(Type.Object({ elderId: note(32) })),
+  rejectVolunteer: stepWith(Type.Object({ opinion: note(200) })),
+  exportVolunteers: exported,
+
+  // The live counts, the 工作台, the queues' last looks and the trails.
+  counts: { response: { 200: StaffCountsRecord } },
+  desk: { response: { 200: StaffDeskRecord } },
+  markSeen: { params: Type.Object({ area: CountedQueueValue }), response: { 200: CodeAnswer } },
+  trail: { params: Type.Object({ kind: TrailKindValue, id: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } },
+
+  // 社区公告
+  noticeList: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffNoticeRecord), total: Type.Integer(), types: Type.Array(NoticeTypeRecord) }) } },
+  createNotice: { body: Type.Composite([NoticeBody, Type.Object({ communityId: CommunityId })]), response: { 200: DraftAnswer('noticeId') } },
+  updateNotice: stepWith(NoticeBody),
+  publishNotice: step,
+  withdrawNotice: step,
+
+  // 党建文章
+  articleList: { querystring: Type.Composite([QueueQuery, Type.Object({ kind: PartyKindValue })]), response: { 200: DeskPage(StaffPartyArticleRecord) } },
+  createArticle: { body: Type.Composite([ArticleBody, Type.Object({ communityId: CommunityId, kind: PartyKindValue })]), response: { 200: DraftAnswer('articleId') } },
+  updateArticle: stepWith(Type.Composite([ArticleBody, Type.Object({ kind: PartyKindValue })])),
+  publishArticle: step,
+  withdrawArticle: step,
+
+  // 轮播图
+  carouselList: { querystring: Type.Composite([QueueQuery, Type.Object({ carouselType: CarouselTypeValue })]), response: { 200: DeskPage(StaffCarouselRecord) } },
+  createCarousel: {
+    body: Type.Object({
+      communityId: CommunityId,
+      carouselType: CarouselTypeValue,
+      title: Type.String({ minLength: 1, maxLength: 64 }),
+      picFileId: Type.String({ pattern: '^[0-9A-Za-z_-]{1,32}$' }),
+      url: Type.String({ pattern: '^(https?://\\S{1,500})?$' }),
+    }),
+    response: { 200: DraftAnswer('carouselId') },
+  },
+  publishCarousel: carouselStep,
+  withdrawCarousel: carouselStep,
+
+  // 家政服务
+  householdList: { querystring: QueueQuery, response: { 200: DeskPage(StaffHouseholdServiceRecord) } },
+  createHousehold: {
+    body: Type.Object({
+      communityId: CommunityId,
+      title: Type.String({ minLength: 1, maxLength: 64 }),
+      typeName: Type.String({ minLength: 1, maxLength: 32 }),
+      content: Type.String({ minLength: 1, maxLength: 200_000 }),
+      picture: PictureId,
+      contact: Type.String({ minLength: 1, maxLength: 32 }),
+      contactPhone: Type.String({ pattern: '^1[3-9][0-9]{9}$' }),
+    }),
+    response: { 200: DraftAnswer('serviceId') },
+  },
+  publishHousehold: step,
+  withdrawHousehold: step,
+
+  // 日常照护
+  careOfferList: { querystring: QueueQuery, response: { 200: DeskPage(StaffCareOfferRecord) } },
+  createCareOffer: { body: Type.Composite([CareOfferBody, Type.Object({ communityId: CommunityId })]), response: { 200: DraftAnswer('lookAfterId') } },
+  updateCareOffer: stepWith(CareOfferBody),
+  publishCareOffer: step,
+  withdrawCareOffer: step,
+} satisfies Record<string, RouteContract>

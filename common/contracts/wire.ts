@@ -1,11 +1,12 @@
 import { Type, type Static, type TArray, type TInteger, type TSchema } from '@sinclair/typebox'
 
 /**
- * What every route's contract is built from: a route's input (its query or its body) and its answer,
- * as TypeBox schemas. The service validates and serializes with them; the clients take their types
+ * What every route's contract is built from: a route's input (its path's ids, its query or its body)
+ * and its answer, as TypeBox schemas. The service validates and serializes with them; the clients take their types
  * from them with `Static`.
  */
 export interface RouteContract {
+  params?: TSchema
   querystring?: TSchema
   body?: TSchema
   response?: { 200: TSchema }
@@ -15,6 +16,8 @@ export interface RouteContract {
 export type AnswerOf<C extends RouteContract> = C['response'] extends { 200: infer A extends TSchema } ? Static<A> : never
 /** The query a route's contract declares. */
 export type QueryOf<C extends RouteContract> = C['querystring'] extends infer Q extends TSchema ? Static<Q> : never
+/** The path ids a route's contract declares. */
+export type ParamsOf<C extends RouteContract> = C['params'] extends infer P extends TSchema ? Static<P> : never
 /** The body a route's contract declares. */
 export type BodyOf<C extends RouteContract> = C['body'] extends infer B extends TSchema ? Static<B> : never
 

@@ -13,6 +13,7 @@ import * as staff from '../areas/staff/0090_staff'
 import * as careOffers from '../areas/elderly/0100_care_offers'
 import * as carouselCategories from '../areas/content/0110_carousel_categories'
 import * as staffDesk from '../areas/staff/0140_staff_desk'
+import * as staffLockoutColumns from '../areas/staff/0150_staff_lockout_columns'
 import * as membershipOrder from '../areas/community/0160_membership_order'
 
 /**
@@ -35,6 +36,7 @@ export const migrations: Record<string, Migration> = {
   '0100_care_offers': careOffers,
   '0110_carousel_categories': carouselCategories,
   '0140_staff_desk': staffDesk,
+  '0150_staff_lockout_columns': staffLockoutColumns,
   '0160_membership_order': membershipOrder,
 }
 

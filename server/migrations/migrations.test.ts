@@ -1,9 +1,12 @@
+import { PGlite } from '@electric-sql/pglite'
 import SQLite from 'better-sqlite3'
+import { Migrator } from 'kysely'
+import { PGliteDialect } from 'kysely-pglite-dialect'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../db'
+import { kyselyOn, onSqlite, openDatabase, type Db } from '../db'
 import { createRepositories } from '../shared/repositories'
 import { openPglite } from '../testing'
 import { migrateToLatest, migrations } from '.'
@@ -64,6 +67,28 @@ describe('migrations', () => {
       await db.insertInto('users').values({ userId: 'u', userName: 'u', realName: 'U', passwordSalt: '00', passwordHash: '00' }).execute()
       await createRepositories(db).sessions.start('h', 'u', 1767225600000, 1767484800000, true)
       expect((await createRepositories(db).sessions.find('h'))?.expiresAt).toBe(1767484800000)
+    } finally {
+      await db.destroy()
+    }
+  })
+
+  it.each([
+    ['SQLite', async () => onSqlite(new SQLite(':memory:'))],
+    ['PostgreSQL', async () => kyselyOn(new PGliteDialect(await PGlite.create({ parsers: { 20: (value: string) => Number(value) } })))],
+  ])('drops the staff accounts\' own lock-out columns on %s, keeping the accounts, and puts them back when undone', async (_engine, open) => {
+    const db = await open()
+    const raw = db.withoutPlugins()
+    const migrator = new Migrator({ db: raw, provider: { getMigrations: async () => migrations } })
+    const dropping = '0150_staff_lockout_columns'
+    try {
+      expect((await migrator.migrateTo(allNames[allNames.indexOf(dropping) - 1])).error).toBeUndefined()
+      const account = { staff_id: 's1', account: 'kefu09', real_name: '客服九', tel: '', role: 'desk', password_salt: 'aa', password_hash: 'bb', disabled: 1 }
+      await raw.insertInto('staff_accounts' as never).values({ ...account, failures: 3, locked_until: 1767225600000 } as never).execute()
+      expect((await migrator.migrateTo(dropping)).error).toBeUndefined()
+      const rows = async () => raw.selectFrom('staff_accounts' as never).selectAll().execute()
+      expect(await rows()).toEqual([account])
+      expect((await migrator.migrateDown()).error).toBeUndefined()
+      expect(await rows()).toEqual([{ ...account, failures: 0, locked_until: 0 }])
     } finally {
       await db.destroy()
     }

@@ -1,4 +1,5 @@
 import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely'
+import type { ComplaintRow, RepairRow } from '../../common/contracts/repairs'
 
 /** `%` and `_` typed by a user are matched as themselves; both engines take the same escape character. */
 export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
@@ -16,8 +17,8 @@ export const everyWordIn = <DB, TB extends keyof DB>(eb: ExpressionBuilder<DB, T
   eb.and(words.map((word) => eb.or(columns.map((column) => holds(column, word)))))
 
 /** What the desk's search reads of a repair order: the same text the migration writes for the orders before it. */
-export const repairSearchText = (r: { repairId: string; tel: string; repairName: string; title: string; goodsInfo: string; context: string }): string =>
+export const repairSearchText = (r: Pick<RepairRow, 'repairId' | 'tel' | 'repairName' | 'title' | 'goodsInfo' | 'context'>): string =>
   [r.repairId, r.tel, r.repairName, r.title, r.goodsInfo, r.context].join('|').toLowerCase()
 
-export const complaintSearchText = (c: { complaintId: string; tel: string; complaintUser: string; title: string; content: string }): string =>
+export const complaintSearchText = (c: Pick<ComplaintRow, 'complaintId' | 'tel' | 'complaintUser' | 'title' | 'content'>): string =>
   [c.complaintId, c.tel, c.complaintUser, c.title, c.content].join('|').toLowerCase()

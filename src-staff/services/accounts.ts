@@ -1,18 +1,11 @@
 /** Staff accounts (the administrator's): every account with every community, creating one, and changing one's role, communities and standing. */
-import type { StaffRole } from '@common/staffApi'
 import { get, post, type Done, type Outcome } from './client'
-import type { StaffAccounts, StaffRow } from '@common/contracts/staff'
+import type { StaffAccounts, StaffRow, staffContract } from '@common/contracts/staff'
+import type { BodyOf } from '@common/contracts/wire'
 
 export type Account = StaffRow
 
-export interface NewAccount {
-  account: string
-  realName: string
-  tel: string
-  role: StaffRole
-  password: string
-  communityIds: string[]
-}
+export type NewAccount = BodyOf<typeof staffContract.createAccount>
 
 export const listAccounts = (): Promise<Outcome<StaffAccounts>> => get<StaffAccounts>('/accounts')
 

@@ -2,20 +2,13 @@
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
 import { trailOf, type Trail } from './trail'
-import type { StaffCareOfferRow } from '@common/contracts/staff'
+import type { StaffCareOfferRow, staffContract } from '@common/contracts/staff'
+import type { BodyOf } from '@common/contracts/wire'
 
 export type CareOffer = StaffCareOfferRow
 
 /** What a draft of an offer holds. */
-export interface CareOfferFields {
-  title: string
-  categoryName: string
-  typeName: string
-  contact: string
-  phone: string
-  picture: string
-  context: string
-}
+export type CareOfferFields = BodyOf<typeof staffContract.updateCareOffer>
 
 export const careOfferQueue = queueOf<CareOffer>('/careOffers')
 

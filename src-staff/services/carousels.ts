@@ -1,18 +1,14 @@
 /** The home and party carousels: the desk's list of one of them, adding a picture, publishing and withdrawing. */
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
-import type { StaffCarouselRow } from '@common/contracts/staff'
+import type { CarouselType, StaffCarouselRow, staffContract } from '@common/contracts/staff'
+import type { BodyOf } from '@common/contracts/wire'
 
-export type CarouselType = 'home' | 'party'
+export type { CarouselType }
 
 export type Carousel = StaffCarouselRow
 
-export interface NewCarousel {
-  communityId: string
-  title: string
-  picFileId: string
-  url: string
-}
+export type NewCarousel = Omit<BodyOf<typeof staffContract.createCarousel>, 'carouselType'>
 
 export const carouselQueue = (carouselType: CarouselType) => queueOf<Carousel>('/carousels', { carouselType })
 

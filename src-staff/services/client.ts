@@ -4,7 +4,9 @@
  * (its status and the service's `msg`), or a transport failure. Nothing is thrown. A 401 ends the
  * session (the sign-in screen shows again) before the refusal reaches the caller.
  */
+import type { CodeAnswer } from '@common/contracts/wire'
 import { STAFF_API } from '@common/staffApi'
+import type { Static } from '@sinclair/typebox'
 import type { Outcome, Refused } from '@/services/call'
 import { ref } from 'vue'
 
@@ -14,10 +16,7 @@ export type { Outcome, Refused, Failed } from '@/services/call'
 export type Query = Record<string, string | number>
 
 /** What the service answers for an action: its `msg` is the text the console shows. */
-export interface Done {
-  code: number
-  msg: string
-}
+export type Done = Static<typeof CodeAnswer>
 
 const TOKEN_KEY = 'lanhe-staff-token'
 

@@ -1,7 +1,8 @@
 /** Complaints: the queue, a complaint's stages and trail, and each step of its handling. */
 import { get, post, type Done, type Outcome } from './client'
 import { queueOf } from './queues'
-import type { StaffComplaintRow, StaffComplaintTrail } from '@common/contracts/staff'
+import type { StaffComplaintRow, StaffComplaintTrail, staffContract } from '@common/contracts/staff'
+import type { BodyOf } from '@common/contracts/wire'
 
 export type Complaint = StaffComplaintRow
 export type ComplaintTrail = StaffComplaintTrail
@@ -12,8 +13,8 @@ export const complaintTrail = (complaintId: string): Promise<Outcome<ComplaintTr
 
 export interface ComplaintSteps {
   accept: undefined
-  dispatch: { handleName: string; opinion: string }
-  reply: { reply: string }
+  dispatch: BodyOf<typeof staffContract.dispatchComplaint>
+  reply: BodyOf<typeof staffContract.replyComplaint>
   close: undefined
 }
 

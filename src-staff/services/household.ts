@@ -2,19 +2,12 @@
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
 import { trailOf, type Trail } from './trail'
-import type { StaffHouseholdServiceRow } from '@common/contracts/staff'
+import type { StaffHouseholdServiceRow, staffContract } from '@common/contracts/staff'
+import type { BodyOf } from '@common/contracts/wire'
 
 export type HouseholdOffer = StaffHouseholdServiceRow
 
-export interface NewHouseholdOffer {
-  communityId: string
-  title: string
-  typeName: string
-  contact: string
-  contactPhone: string
-  content: string
-  picture: string
-}
+export type NewHouseholdOffer = BodyOf<typeof staffContract.createHousehold>
 
 export const householdQueue = queueOf<HouseholdOffer>('/householdServices')
 

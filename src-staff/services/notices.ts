@@ -2,22 +2,13 @@
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
 import { trailOf, type Trail } from './trail'
-import type { StaffNoticeRow } from '@common/contracts/staff'
+import type { NoticeType, StaffNoticeRow, staffContract } from '@common/contracts/staff'
+import type { BodyOf } from '@common/contracts/wire'
 
 export type Notice = StaffNoticeRow
 
-export interface NoticeType {
-  statusCd: string
-  name: string
-}
-
 /** What a draft of a notice holds. */
-export interface NoticeFields {
-  title: string
-  noticeTypeCd: string
-  context: string
-  picture: string
-}
+export type NoticeFields = BodyOf<typeof staffContract.updateNotice>
 
 export const noticeQueue = queueOf<Notice, { types: NoticeType[] }>('/notices')
 

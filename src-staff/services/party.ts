@@ -1,23 +1,15 @@
 /** Party articles (news, publicity, activities): the desk's list of one kind, drafts, publishing and withdrawing, and an article's trail. */
-import type { PartyKind } from '@common/staffApi'
 import { post, type Done, type Outcome } from './client'
 import { queueOf, type PublishStep } from './queues'
 import { trailOf, type Trail } from './trail'
-import type { StaffPartyArticleRow } from '@common/contracts/staff'
+import type { PartyKind } from '@common/contracts/party'
+import type { StaffPartyArticleRow, staffContract } from '@common/contracts/staff'
+import type { BodyOf } from '@common/contracts/wire'
 
 export type Article = StaffPartyArticleRow
 
 /** What a draft of an article holds; an activity's times and place are empty for the other kinds. */
-export interface ArticleFields {
-  kind: PartyKind
-  labelId: string
-  title: string
-  context: string
-  picture: string
-  startTime: string
-  endTime: string
-  address: string
-}
+export type ArticleFields = BodyOf<typeof staffContract.updateArticle>
 
 export const articleQueue = (kind: PartyKind) => queueOf<Article>('/partyArticles', { kind })
 

@@ -1,7 +1,8 @@
 /** Repair orders: the queue, one order with its stages, trail and the workers it can go to, and each step of its work. */
 import { post, get, type Done, type Outcome } from './client'
 import { queueOf } from './queues'
-import type { StaffRepairDetail, StaffRepairRow } from '@common/contracts/staff'
+import type { StaffRepairDetail, StaffRepairRow, staffContract } from '@common/contracts/staff'
+import type { BodyOf } from '@common/contracts/wire'
 
 export type Repair = StaffRepairRow
 export type RepairDetail = StaffRepairDetail
@@ -13,9 +14,9 @@ export const repairDetail = (repairId: string): Promise<Outcome<RepairDetail>> =
 /** What the desk and the worker do to an order, with what each step sends. */
 export interface RepairSteps {
   accept: undefined
-  dispatch: { workerId: string; opinion: string }
+  dispatch: BodyOf<typeof staffContract.dispatchRepair>
   arrive: undefined
-  complete: { note: string; photos: string }
+  complete: BodyOf<typeof staffContract.completeRepair>
   close: undefined
 }
 

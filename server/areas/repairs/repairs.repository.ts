@@ -1,52 +1,26 @@
-import type { Transaction } from 'kysely'
+import type { Selectable, Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../../common/reportStages'
 import type { Db } from '../../db'
 import type { ComplaintRow, RepairRow } from '../../../common/contracts/repairs'
 import { formatDateTime } from '../../lib/time'
-import type { Database } from '../../tables'
+import type { ComplaintsTable, Database, RepairsTable } from '../../tables'
 import { pageOf, type Page, type Paging } from '../../shared/paging'
 import { complaintSearchText, repairSearchText } from '../../shared/search'
+import { complaintColumns } from '../../shared/reportColumns'
 
 export type ReportKind = 'repair' | 'complaint'
 
 const stagesOf: Record<ReportKind, readonly Stage[]> = { repair: repairStages, complaint: complaintStages }
 
-export interface NewRepair {
-  repairId: string
-  communityId: string
-  userId: string
-  memberId: string
-  roomId: string
-  repairType: string
-  repairTypeName: string
-  repairName: string
-  tel: string
-  title: string
-  goodsInfo: string
-  context: string
-  appointmentTime: string
-  emergency: string
-  emergencyName: string
-  source: string
-  pictures: string
-  createdAt: number
-}
+/**
+ * What filing a record writes: every column of its table but its stage and its search text (the
+ * repository writes those) and the columns its later steps fill in.
+ */
+type Filed<Table, Later extends keyof Table> = Omit<Selectable<Table>, 'state' | 'stateName' | 'searchText' | Later>
 
-export interface NewComplaint {
-  complaintId: string
-  communityId: string
-  userId: string
-  complaintUser: string
-  tel: string
-  title: string
-  content: string
-  complaintTime: string
-  emergency: string
-  emergencyName: string
-  source: string
-  pictures: string
-  createdAt: number
-}
+export type NewRepair = Filed<RepairsTable, 'userName' | 'tels' | 'opinion' | 'satisfaction' | 'evaluateContext'>
+
+export type NewComplaint = Filed<ComplaintsTable, 'handleName' | 'opinion' | 'satisfaction' | 'evaluateContent'>
 
 /** The list's rows with the moment of their stage as the app shows times. */
 function withStateTime<R extends { stateChangedAt: unknown }>(page: Page<R>): Page<Omit<R, 'stateChangedAt'> & { stateTime: string }> {
@@ -194,19 +168,7 @@ export function createRepairsRepository(db: Db) {
           q
             .select([
               'complaintId',
-              'complaintUser',
-              'tel',
-              'title',
-              'content',
-              'complaintTime',
-              'emergencyName as emergency',
-              'source',
-              'pictures',
-              'state',
-              'stateName',
-              'handleName',
-              'opinion',
-              'satisfaction',
+              ...complaintColumns,
               (eb) =>
                 eb
                   .selectFrom('reportStages')

@@ -1,24 +1,15 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { partyKinds, STAFF_API, type PartyKind } from '../../../common/staffApi'
 import type { RouteContext } from '../../shared/context'
 import { badRequest } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { formatDateTime } from '../../lib/time'
-import { StaffCareOfferRecord, StaffCarouselRecord, StaffHouseholdServiceRecord, StaffNoticeRecord, StaffPartyArticleRecord } from '../../../common/contracts/staff'
+import { staffContract } from '../../../common/contracts/staff'
+import type { BodyOf } from '../../../common/contracts/wire'
 import { scopeOf, staffFor } from '../../plugins/staffAuth'
 import { cleanRichText } from './richText'
-import { answered, QueueQuery, queueFilter } from './queues/shared.routes'
+import { answered, queueFilter } from './queues/shared.routes'
 import { typed } from '../../shared/schemas'
-
-const NoticeBody = Type.Object({
-  title: Type.String({ minLength: 1, maxLength: 64 }),
-  noticeTypeCd: Type.String({ minLength: 1, maxLength: 16 }),
-  context: Type.String({ minLength: 1, maxLength: 200_000 }),
-  picture: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32})?$' }),
-})
-const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
-const Done = Type.Object({ code: Type.Integer(), msg: Type.String() })
 
 /**
  * What the app shows from the company: notices, party articles, the home and party carousels, the
@@ -46,13 +37,13 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
     return { context: cleaned, picture: await checkedPicture(picture) }
   }
 
-  async function checked(body: { title: string; noticeTypeCd: string; context: string; picture: string }) {
+  async function checked(body: BodyOf<typeof staffContract.updateNotice>) {
     const types = await dicts.list('n_notice', 'notice_type_cd')
     if (!types.some((type) => type.statusCd === body.noticeTypeCd)) throw badRequest('公告类型不正确')
     return { title: body.title.trim(), noticeTypeCd: body.noticeTypeCd, ...(await cleanedContent(body.context, body.picture, '公告')) }
   }
 
-  function checkedArticle(kind: PartyKind, body: { labelId: string; title: string; context: string; picture: string; startTime: string; endTime: string; address: string }) {
+  function checkedArticle(kind: PartyKind, body: BodyOf<typeof staffContract.updateArticle>) {
     if (!partyKinds[kind].labels.some((label) => label.labelId === body.labelId)) throw badRequest('栏目不正确')
     const activity = kind === 'activities'
     if (activity && (!body.startTime || !body.endTime || !body.address.trim())) throw badRequest('请填写活动时间和地点')
@@ -69,7 +60,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.get(
     `${STAFF_API}/notices`,
-    { schema: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffNoticeRecord), total: Type.Integer(), types: Type.Array(Type.Object({ statusCd: Type.String(), name: Type.String() })) }) } } },
+    { schema: staffContract.noticeList },
     async (request) => {
       const staff = staffFor(request, 'notices')
       const { page, row } = request.query
@@ -81,7 +72,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/notices`,
-    { bodyLimit: 1024 * 1024, schema: { body: Type.Composite([NoticeBody, Type.Object({ communityId: Type.String({ minLength: 1, maxLength: 32 }) })]), response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), noticeId: Type.String() }) } } },
+    { bodyLimit: 1024 * 1024, schema: staffContract.createNotice },
     async (request) => {
       const staff = staffFor(request, 'notices')
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -91,33 +82,21 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
     },
   )
 
-  api.post(`${STAFF_API}/notices/:id`, { bodyLimit: 1024 * 1024, schema: { params: Id, body: NoticeBody, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/notices/:id`, { bodyLimit: 1024 * 1024, schema: staffContract.updateNotice }, async (request) =>
     answered(await work.editNotice(staffFor(request, 'notices'), request.params.id, await checked(request.body), at()), '已保存'),
   )
 
-  api.post(`${STAFF_API}/notices/:id/publish`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/notices/:id/publish`, { schema: staffContract.publishNotice }, async (request) =>
     answered(await work.setNoticeStatus(staffFor(request, 'notices'), request.params.id, 'published', formatDateTime(ctx.now()), at()), '已发布'),
   )
 
-  api.post(`${STAFF_API}/notices/:id/withdraw`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/notices/:id/withdraw`, { schema: staffContract.withdrawNotice }, async (request) =>
     answered(await work.setNoticeStatus(staffFor(request, 'notices'), request.params.id, 'withdrawn', '', at()), '已撤回'),
   )
 
-  const Kind = Type.Union([Type.Literal('news'), Type.Literal('publicity'), Type.Literal('activities')])
-  const MINUTE = Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2})?$' })
-  const ArticleBody = Type.Object({
-    labelId: Type.String({ minLength: 1, maxLength: 8 }),
-    title: Type.String({ minLength: 1, maxLength: 64 }),
-    context: Type.String({ minLength: 1, maxLength: 200_000 }),
-    picture: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32})?$' }),
-    startTime: MINUTE,
-    endTime: MINUTE,
-    address: Type.String({ maxLength: 100 }),
-  })
-
   api.get(
     `${STAFF_API}/partyArticles`,
-    { schema: { querystring: Type.Composite([QueueQuery, Type.Object({ kind: Kind })]), response: { 200: Type.Object({ rows: Type.Array(StaffPartyArticleRecord), total: Type.Integer() }) } } },
+    { schema: staffContract.articleList },
     async (request) => {
       const staff = staffFor(request, 'partyArticles')
       const { page, row, kind } = request.query
@@ -127,13 +106,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/partyArticles`,
-    {
-      bodyLimit: 1024 * 1024,
-      schema: {
-        body: Type.Composite([ArticleBody, Type.Object({ communityId: Type.String({ minLength: 1, maxLength: 32 }), kind: Kind })]),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), articleId: Type.String() }) },
-      },
-    },
+    { bodyLimit: 1024 * 1024, schema: staffContract.createArticle },
     async (request) => {
       const staff = staffFor(request, 'partyArticles')
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -146,25 +119,24 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/partyArticles/:id`,
-    { bodyLimit: 1024 * 1024, schema: { params: Id, body: Type.Composite([ArticleBody, Type.Object({ kind: Kind })]), response: { 200: Done } } },
+    { bodyLimit: 1024 * 1024, schema: staffContract.updateArticle },
     async (request) => answered(await work.editPartyArticle(staffFor(request, 'partyArticles'), request.params.id, await checkedArticle(request.body.kind, request.body), at()), '已保存'),
   )
 
-  api.post(`${STAFF_API}/partyArticles/:id/publish`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/partyArticles/:id/publish`, { schema: staffContract.publishArticle }, async (request) =>
     answered(await work.setPartyArticleStatus(staffFor(request, 'partyArticles'), request.params.id, 'published', formatDateTime(ctx.now()), at()), '已发布'),
   )
 
-  api.post(`${STAFF_API}/partyArticles/:id/withdraw`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/partyArticles/:id/withdraw`, { schema: staffContract.withdrawArticle }, async (request) =>
     answered(await work.setPartyArticleStatus(staffFor(request, 'partyArticles'), request.params.id, 'withdrawn', '', at()), '已撤回'),
   )
 
   // The carousels: a picture with a title and, optionally, the web address it opens.
   const carouselAreas = { home: 'homeCarousel', party: 'partyCarousel' } as const
-  const CarouselType = Type.Union([Type.Literal('home'), Type.Literal('party')])
 
   api.get(
     `${STAFF_API}/carousels`,
-    { schema: { querystring: Type.Composite([QueueQuery, Type.Object({ carouselType: CarouselType })]), response: { 200: Type.Object({ rows: Type.Array(StaffCarouselRecord), total: Type.Integer() }) } } },
+    { schema: staffContract.carouselList },
     async (request) => {
       const { page, row, carouselType } = request.query
       return work.carouselList(queueFilter(staffFor(request, carouselAreas[carouselType]), request.query), carouselType, { page, row })
@@ -173,18 +145,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/carousels`,
-    {
-      schema: {
-        body: Type.Object({
-          communityId: Type.String({ minLength: 1, maxLength: 32 }),
-          carouselType: CarouselType,
-          title: Type.String({ minLength: 1, maxLength: 64 }),
-          picFileId: Type.String({ pattern: '^[0-9A-Za-z_-]{1,32}$' }),
-          url: Type.String({ pattern: '^(https?://\\S{1,500})?$' }),
-        }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), carouselId: Type.String() }) },
-      },
-    },
+    { schema: staffContract.createCarousel },
     async (request) => {
       const staff = staffFor(request, carouselAreas[request.body.carouselType])
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -198,7 +159,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
   for (const step of ['publish', 'withdraw'] as const) {
     api.post(
       `${STAFF_API}/carousels/:id/${step}`,
-      { schema: { params: Id, body: Type.Object({ carouselType: CarouselType }), response: { 200: Done } } },
+      { schema: step === 'publish' ? staffContract.publishCarousel : staffContract.withdrawCarousel },
       async (request) =>
         answered(
           await work.setCarouselStatus(staffFor(request, carouselAreas[request.body.carouselType]), request.params.id, request.body.carouselType, step === 'publish' ? 'published' : 'withdrawn', at()),
@@ -209,7 +170,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.get(
     `${STAFF_API}/householdServices`,
-    { schema: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffHouseholdServiceRecord), total: Type.Integer() }) } } },
+    { schema: staffContract.householdList },
     async (request) => {
       const { page, row } = request.query
       return work.householdList(queueFilter(staffFor(request, 'householdServices'), request.query), { page, row })
@@ -218,21 +179,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/householdServices`,
-    {
-      bodyLimit: 1024 * 1024,
-      schema: {
-        body: Type.Object({
-          communityId: Type.String({ minLength: 1, maxLength: 32 }),
-          title: Type.String({ minLength: 1, maxLength: 64 }),
-          typeName: Type.String({ minLength: 1, maxLength: 32 }),
-          content: Type.String({ minLength: 1, maxLength: 200_000 }),
-          picture: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32})?$' }),
-          contact: Type.String({ minLength: 1, maxLength: 32 }),
-          contactPhone: Type.String({ pattern: '^1[3-9][0-9]{9}$' }),
-        }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), serviceId: Type.String() }) },
-      },
-    },
+    { bodyLimit: 1024 * 1024, schema: staffContract.createHousehold },
     async (request) => {
       const staff = staffFor(request, 'householdServices')
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -245,24 +192,13 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
   )
 
   for (const step of ['publish', 'withdraw'] as const) {
-    api.post(`${STAFF_API}/householdServices/:id/${step}`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+    api.post(`${STAFF_API}/householdServices/:id/${step}`, { schema: step === 'publish' ? staffContract.publishHousehold : staffContract.withdrawHousehold }, async (request) =>
       answered(await work.setHouseholdStatus(staffFor(request, 'householdServices'), request.params.id, step === 'publish' ? 'published' : 'withdrawn', formatDateTime(ctx.now()), at()), step === 'publish' ? '已发布' : '已撤回'),
     )
   }
 
   // The daily-care offers of the elderly desk.
-  const CareOfferBody = Type.Object({
-    title: Type.String({ minLength: 1, maxLength: 64 }),
-    categoryName: Type.String({ minLength: 1, maxLength: 32 }),
-    typeName: Type.String({ minLength: 1, maxLength: 32 }),
-    context: Type.String({ minLength: 1, maxLength: 200_000 }),
-    picture: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32})?$' }),
-    contact: Type.String({ minLength: 1, maxLength: 32 }),
-    // A mobile or a landline such as 0571-88001001.
-    phone: Type.String({ pattern: '^[0-9][0-9-]{4,19}$' }),
-  })
-
-  async function checkedCareOffer(body: { title: string; categoryName: string; typeName: string; context: string; picture: string; contact: string; phone: string }) {
+  async function checkedCareOffer(body: BodyOf<typeof staffContract.updateCareOffer>) {
     const [title, categoryName, typeName, contact] = [body.title, body.categoryName, body.typeName, body.contact].map((text) => text.trim())
     if (!title || !categoryName || !typeName || !contact) throw badRequest('请填写标题、服务类别、服务方式和联系人')
     return { title, categoryName, typeName, contact, phone: body.phone, ...(await cleanedContent(body.context, body.picture, '服务')) }
@@ -270,7 +206,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.get(
     `${STAFF_API}/careOffers`,
-    { schema: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffCareOfferRecord), total: Type.Integer() }) } } },
+    { schema: staffContract.careOfferList },
     async (request) => {
       const { page, row } = request.query
       return work.careOfferList(queueFilter(staffFor(request, 'careOffers'), request.query), { page, row })
@@ -279,13 +215,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/careOffers`,
-    {
-      bodyLimit: 1024 * 1024,
-      schema: {
-        body: Type.Composite([CareOfferBody, Type.Object({ communityId: Type.String({ minLength: 1, maxLength: 32 }) })]),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), lookAfterId: Type.String() }) },
-      },
-    },
+    { bodyLimit: 1024 * 1024, schema: staffContract.createCareOffer },
     async (request) => {
       const staff = staffFor(request, 'careOffers')
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -295,12 +225,12 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
     },
   )
 
-  api.post(`${STAFF_API}/careOffers/:id`, { bodyLimit: 1024 * 1024, schema: { params: Id, body: CareOfferBody, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/careOffers/:id`, { bodyLimit: 1024 * 1024, schema: staffContract.updateCareOffer }, async (request) =>
     answered(await work.editCareOffer(staffFor(request, 'careOffers'), request.params.id, await checkedCareOffer(request.body), at()), '已保存'),
   )
 
   for (const step of ['publish', 'withdraw'] as const) {
-    api.post(`${STAFF_API}/careOffers/:id/${step}`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+    api.post(`${STAFF_API}/careOffers/:id/${step}`, { schema: step === 'publish' ? staffContract.publishCareOffer : staffContract.withdrawCareOffer }, async (request) =>
       answered(await work.setCareOfferStatus(staffFor(request, 'careOffers'), request.params.id, step === 'publish' ? 'published' : 'withdrawn', formatDateTime(ctx.now()), at()), step === 'publish' ? '已发布' : '已撤回'),
     )
   }

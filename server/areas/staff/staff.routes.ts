@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import { STAFF_API, STAFF_CONSOLE_PATH } from '../../../common/staffApi'
 import { newToken, hashToken } from '../../lib/tokens'
@@ -8,16 +7,12 @@ import { newId } from '../../lib/ids'
 import { hashPassword, unmatchableHash, verifyPassword } from '../../lib/passwords'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
 import { reencodePicture } from '../../shared/uploads'
-import { StaffAccountsRecord, StaffMeRecord, StaffRecord } from '../../../common/contracts/staff'
+import { staffContract } from '../../../common/contracts/staff'
 import { idleSince, scopeOf, staffFor, tokenHashOf } from '../../plugins/staffAuth'
 import { staffQueueRoutes } from './queues/queues.routes'
 import { staffPublishRoutes } from './publish.routes'
 import { typed } from '../../shared/schemas'
 import { field } from '../../plugins/accountGuard'
-
-const Role = Type.Union([Type.Literal('desk'), Type.Literal('worker'), Type.Literal('party'), Type.Literal('elderly'), Type.Literal('admin')])
-const CommunityIds = Type.Array(Type.String({ minLength: 1, maxLength: 32 }), { maxItems: 50 })
-const Done = Type.Object({ code: Type.Integer(), msg: Type.String() })
 
 /** The staff console's service: sign-in and sessions, accounts, pictures, the queues and publishing. */
 export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -29,10 +24,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
     `${STAFF_API}/signIn`,
     {
       config: { public: true, secretCheck: { account: field('body', 'account'), locked: '密码错误次数过多，账号已锁定', answers: 'status' } },
-      schema: {
-        body: Type.Object({ account: Type.String({ minLength: 1, maxLength: 32 }), password: Type.String({ minLength: 1, maxLength: 64 }) }),
-        response: { 200: Type.Object({ token: Type.String(), staff: StaffRecord }) },
-      },
+      schema: staffContract.signIn,
     },
     async (request) => {
       const { account, password } = request.body
@@ -52,14 +44,14 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
   )
 
-  typed(app).post(`${STAFF_API}/signOut`, { schema: { response: { 200: Done } } }, async (request) => {
+  typed(app).post(`${STAFF_API}/signOut`, { schema: staffContract.signOut }, async (request) => {
     await accounts.endSession(tokenHashOf(request))
     return { code: 0, msg: '已退出' }
   })
 
   typed(app).get(
     `${STAFF_API}/me`,
-    { schema: { response: { 200: StaffMeRecord } } },
+    { schema: staffContract.me },
     async (request) => {
       const me = request.staff!
       const all = await accounts.communities()
@@ -72,7 +64,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).get(
     `${STAFF_API}/accounts`,
-    { schema: { response: { 200: StaffAccountsRecord } } },
+    { schema: staffContract.listAccounts },
     async (request) => {
       staffFor(request, 'accounts')
       return { accounts: await accounts.list(), communities: await accounts.communities() }
@@ -90,19 +82,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).post(
     `${STAFF_API}/accounts`,
-    {
-      schema: {
-        body: Type.Object({
-          account: Type.String({ pattern: '^[A-Za-z0-9_]{3,32}$' }),
-          realName: Type.String({ minLength: 1, maxLength: 32 }),
-          tel: Type.String({ pattern: '^(1[3-9][0-9]{9})?$' }),
-          role: Role,
-          password: Type.String({ pattern: '^[A-Za-z0-9]{8,64}$' }),
-          communityIds: CommunityIds,
-        }),
-        response: { 200: Type.Object({ code: Type.Integer(), msg: Type.String(), staffId: Type.String() }) },
-      },
-    },
+    { schema: staffContract.createAccount },
     async (request) => {
       staffFor(request, 'accounts')
       const { password, communityIds, ...account } = request.body
@@ -116,13 +96,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
 
   typed(app).post(
     `${STAFF_API}/accounts/:staffId`,
-    {
-      schema: {
-        params: Type.Object({ staffId: Type.String({ minLength: 1, maxLength: 32 }) }),
-        body: Type.Object({ role: Role, communityIds: CommunityIds, disabled: Type.Boolean() }),
-        response: { 200: Done },
-      },
-    },
+    { schema: staffContract.updateAccount },
     async (request) => {
       const me = staffFor(request, 'accounts')
       if (request.params.staffId === me.staffId && (request.body.disabled || request.body.role !== 'admin')) throw badRequest('不能停用自己或取消自己的管理员岗位')
@@ -139,10 +113,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
     `${STAFF_API}/upload`,
     {
       bodyLimit: Math.ceil((uploadLimit * 4) / 3) + 64 * 1024,
-      schema: {
-        body: Type.Object({ context: Type.String({ minLength: 1 }), communityId: Type.String({ minLength: 1, maxLength: 32 }), fileName: Type.Optional(Type.String({ maxLength: 200 })) }),
-        response: { 200: Type.Object({ fileId: Type.String() }) },
-      },
+      schema: staffContract.upload,
     },
     async (request) => {
       const me = request.staff!
@@ -168,7 +139,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
   // The pictures of the records staff work on: those uploaded for one of their communities.
   typed(app).get(
     `${STAFF_API}/picture/:fileId`,
-    { schema: { params: Type.Object({ fileId: Type.String({ minLength: 1, maxLength: 64 }) }), response: { 200: Type.Object({ context: Type.String() }) } } },
+    { schema: staffContract.picture },
     async (request) => {
       const me = request.staff!
       const communityId = await accounts.fileCommunity(request.params.fileId)

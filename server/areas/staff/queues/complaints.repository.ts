@@ -1,9 +1,12 @@
 import type { Stage } from '../../../../common/reportStages'
+import type { Selectable } from 'kysely'
 import type { Db } from '../../../db'
+import type { ComplaintsTable } from '../../../tables'
 import { inList } from '../../../shared/inList'
 import type { StaffComplaintRow } from '../../../../common/contracts/staff'
 import { pageOf, type Page, type Paging } from '../../../shared/paging'
 import { everyWordIn } from '../../../shared/search'
+import { complaintColumns } from '../../../shared/reportColumns'
 import type { StaffMember } from '../staff.repository'
 import { audit, stageAtOf, dueAtOf, stageFilter, dayStart, nextDay, type QueueFilter, type Untimed, type ActionResult, complaintNew, complaintAccepted, complaintDispatched, complaintReplied, complaintClosed } from './shared.repository'
 
@@ -16,7 +19,7 @@ export function createComplaintQueueRepository(db: Db) {
     to: Stage,
     action: string,
     at: number,
-    extra: { set?: Partial<Record<'handleName' | 'opinion', string>>; changes?: Record<string, unknown>; text: string },
+    extra: { set?: Partial<Pick<Selectable<ComplaintsTable>, 'handleName' | 'opinion'>>; changes?: Record<string, unknown>; text: string },
   ): Promise<ActionResult> {
     return db.transaction().execute(async (trx) => {
       const record = await trx
@@ -57,19 +60,7 @@ export function createComplaintQueueRepository(db: Db) {
             .select([
               'complaintId',
               'communityId',
-              'complaintUser',
-              'tel',
-              'title',
-              'content',
-              'complaintTime',
-              'emergencyName as emergency',
-              'source',
-              'pictures',
-              'state',
-              'stateName',
-              'handleName',
-              'opinion',
-              'satisfaction',
+              ...complaintColumns,
               'evaluateContent',
               'createdAt',
               complaintStageAt.as('stageAt'),

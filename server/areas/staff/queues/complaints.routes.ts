@@ -1,19 +1,18 @@
-import { Type } from '@sinclair/typebox'
 import { complaintStages } from '../../../../common/reportStages'
 import { STAFF_API } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
 import { notFound } from '../../../lib/errors'
-import { StaffComplaintRecord, StaffComplaintTrailRecord } from '../../../../common/contracts/staff'
+import { staffContract } from '../../../../common/contracts/staff'
 import { staffFor } from '../../../plugins/staffAuth'
 import { satisfactionName, stageColumns, type Column } from '../export'
-import { QueueQuery, Id, Done, note, QueuePage, queueFilter, answered, type QueueKit } from './shared.routes'
+import { queueFilter, answered, type QueueKit } from './shared.routes'
 
 /** 投诉建议: accepted, dispatched, answered and closed by the desk. */
 export function complaintQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
   const { api, at, timed, sorted, everyRow, exportRoute, communityNames, minutesAt } = kit
   const { staffWork: work, staff: accounts, repairs } = ctx.repos
 
-  api.get(`${STAFF_API}/complaints`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffComplaintRecord) } } }, async (request) => {
+  api.get(`${STAFF_API}/complaints`, { schema: staffContract.complaintQueue }, async (request) => {
     const staff = staffFor(request, 'complaints')
     const { page, row } = request.query
     const now = at()
@@ -23,12 +22,7 @@ export function complaintQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
 
   api.get(
     `${STAFF_API}/complaints/:id/trail`,
-    {
-      schema: {
-        params: Id,
-        response: { 200: StaffComplaintTrailRecord },
-      },
-    },
+    { schema: staffContract.complaintTrail },
     async (request) => {
       const staff = staffFor(request, 'complaints')
       if (!(await work.complaintWithin(staff.communityIds, request.params.id))) throw notFound('记录不存在或不在您的负责范围内')
@@ -37,18 +31,18 @@ export function complaintQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
     },
   )
 
-  api.post(`${STAFF_API}/complaints/:id/accept`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/complaints/:id/accept`, { schema: staffContract.acceptComplaint }, async (request) =>
     answered(await work.acceptComplaint(staffFor(request, 'complaints'), request.params.id, at()), '已受理'),
   )
   api.post(
     `${STAFF_API}/complaints/:id/dispatch`,
-    { schema: { params: Id, body: Type.Object({ handleName: note(32), opinion: Type.String({ maxLength: 200 }) }), response: { 200: Done } } },
+    { schema: staffContract.dispatchComplaint },
     async (request) => answered(await work.dispatchComplaint(staffFor(request, 'complaints'), request.params.id, request.body.handleName.trim(), request.body.opinion.trim(), at()), '已派单'),
   )
-  api.post(`${STAFF_API}/complaints/:id/reply`, { schema: { params: Id, body: Type.Object({ reply: note(300) }), response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/complaints/:id/reply`, { schema: staffContract.replyComplaint }, async (request) =>
     answered(await work.replyComplaint(staffFor(request, 'complaints'), request.params.id, request.body.reply.trim(), at()), '已答复'),
   )
-  api.post(`${STAFF_API}/complaints/:id/close`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/complaints/:id/close`, { schema: staffContract.closeComplaint }, async (request) =>
     answered(await work.closeComplaint(staffFor(request, 'complaints'), request.params.id, at()), '已结案'),
   )
 

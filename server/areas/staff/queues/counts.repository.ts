@@ -3,7 +3,8 @@ import type { Db } from '../../../db'
 import { inList } from '../../../shared/inList'
 import { formatDateTime } from '../../../lib/time'
 import { APPLICATION } from '../../../shared/volunteerApplications'
-import { stageAtOf, dueAtOf, type CountedQueue, type QueueCounts, repairClosed, complaintClosed } from './shared.repository'
+import { stageAtOf, dueAtOf, type QueueCounts, repairClosed, complaintClosed } from './shared.repository'
+import type { CountedQueue } from '../../../../common/contracts/staff'
 import { WORK_ORDER } from './workOrders.repository'
 
 /** What the console's menu and desk count of the queues, and when a staff member last looked at each. */

@@ -1,14 +1,12 @@
-import { Type } from '@sinclair/typebox'
 import { complaintStages, repairStages, type Stage } from '../../../../common/reportStages'
 import { STAFF_API, staffAreas, volunteerStatusNames } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
 import { formatDateTime } from '../../../lib/time'
-import { AuditRecord, StaffCountsRecord, StaffDeskRecord } from '../../../../common/contracts/staff'
-import type { CountedQueue } from './shared.repository'
+import { staffContract, type CountedQueue } from '../../../../common/contracts/staff'
 import { WORK_ORDER } from './workOrders.repository'
 import { staffFor } from '../../../plugins/staffAuth'
 import { satisfactionName } from '../export'
-import { Done, workerOnly, type QueueKit } from './shared.routes'
+import { workerOnly, type QueueKit } from './shared.routes'
 
 /** The console's live counts, its desk (工作台), the queues' last looks and the audit trails. */
 export function queueCountRoutes(kit: QueueKit, ctx: RouteContext): void {
@@ -29,10 +27,7 @@ export function queueCountRoutes(kit: QueueKit, ctx: RouteContext): void {
   // ones and those new since they last looked. Polled, so it leaves an idle session to expire.
   api.get(
     `${STAFF_API}/counts`,
-    {
-      config: { background: true },
-      schema: { response: { 200: StaffCountsRecord } },
-    },
+    { config: { background: true }, schema: staffContract.counts },
     async (request) => {
       const staff = request.staff!
       const now = at()
@@ -63,9 +58,7 @@ export function queueCountRoutes(kit: QueueKit, ctx: RouteContext): void {
   // repairs the last seven days' filed and closed records and the residents' evaluations.
   api.get(
     `${STAFF_API}/desk`,
-    {
-      schema: { response: { 200: StaffDeskRecord } },
-    },
+    { schema: staffContract.desk },
     async (request) => {
       const staff = request.staff!
       const now = at()
@@ -108,7 +101,7 @@ export function queueCountRoutes(kit: QueueKit, ctx: RouteContext): void {
 
   api.post(
     `${STAFF_API}/seen/:area`,
-    { schema: { params: Type.Object({ area: Type.Union(counted.map((queue) => Type.Literal(queue))) }), response: { 200: Done } } },
+    { schema: staffContract.markSeen },
     async (request) => {
       const staff = staffFor(request, request.params.area)
       await work.markSeen(staff.staffId, request.params.area, at())
@@ -116,7 +109,7 @@ export function queueCountRoutes(kit: QueueKit, ctx: RouteContext): void {
     },
   )
 
-  api.get(`${STAFF_API}/trail/:kind/:id`, { schema: { params: Type.Object({ kind: Type.Union([Type.Literal('workOrder'), Type.Literal('partyFeedback'), Type.Literal('volunteer'), Type.Literal('notice'), Type.Literal('partyArticle'), Type.Literal('householdService'), Type.Literal('careOffer')]), id: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } } }, async (request) => {
+  api.get(`${STAFF_API}/trail/:kind/:id`, { schema: staffContract.trail }, async (request) => {
     const staff = request.staff!
     const area = ({ workOrder: 'workOrders', partyFeedback: 'feedbacks', volunteer: 'volunteers', notice: 'notices', partyArticle: 'partyArticles', householdService: 'householdServices', careOffer: 'careOffers' } as const)[request.params.kind]
     staffFor(request, area)

@@ -1,12 +1,11 @@
-import { Type } from '@sinclair/typebox'
 import { STAFF_API } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
 import { formatDateTime } from '../../../lib/time'
-import { StaffFeedbackRecord, type StaffFeedbackRow } from '../../../../common/contracts/staff'
+import { staffContract, type StaffFeedbackRow } from '../../../../common/contracts/staff'
 import type { StaffMember } from '../staff.repository'
 import { staffFor } from '../../../plugins/staffAuth'
 import type { Column } from '../export'
-import { QueueQuery, Id, Done, note, QueuePage, queueFilter, answered, type QueueKit } from './shared.routes'
+import { queueFilter, answered, type QueueKit } from './shared.routes'
 
 /** 党建留言: the messages residents leave for the party, answered once. */
 export function feedbackQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
@@ -19,13 +18,13 @@ export function feedbackQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
     return { ...queueFilter(staff, query), answered }
   }
 
-  api.get(`${STAFF_API}/feedbacks`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffFeedbackRecord) } } }, async (request) => {
+  api.get(`${STAFF_API}/feedbacks`, { schema: staffContract.feedbackQueue }, async (request) => {
     const staff = staffFor(request, 'feedbacks')
     const { page, row } = request.query
     const { rows, total } = await work.feedbackQueue(feedbackFilter(staff, request.query), { page, row })
     return { rows, total, now: at() }
   })
-  api.post(`${STAFF_API}/feedbacks/:id/answer`, { schema: { params: Id, body: Type.Object({ remark: note(500) }), response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/feedbacks/:id/answer`, { schema: staffContract.answerFeedback }, async (request) =>
     answered(await work.answerFeedback(staffFor(request, 'feedbacks'), request.params.id, request.body.remark.trim(), formatDateTime(ctx.now()), at()), '已答复'),
   )
 

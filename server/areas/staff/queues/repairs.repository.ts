@@ -1,13 +1,16 @@
-import { sql, type ExpressionBuilder, type Transaction } from 'kysely'
+import { sql, type ExpressionBuilder, type Selectable, type Transaction } from 'kysely'
 import type { Stage } from '../../../../common/reportStages'
 import type { Db } from '../../../db'
 import { inList } from '../../../shared/inList'
-import type { StaffRepairRow } from '../../../../common/contracts/staff'
-import type { Database } from '../../../tables'
+import type { StaffRepairRow, StaffRow } from '../../../../common/contracts/staff'
+import type { Database, RepairsTable } from '../../../tables'
 import { offsetOf, type Page, type Paging } from '../../../shared/paging'
 import { holds } from '../../../shared/search'
 import type { StaffMember } from '../staff.repository'
 import { audit, stageAtOf, dueAtOf, stageFilter, dayStart, nextDay, type QueueFilter, type Untimed, type ActionResult, repairNew, repairAccepted, repairDispatched, repairDone, repairClosed } from './shared.repository'
+
+/** An order's work as the queue's left join reads it: null where no worker has the order. */
+type WorkAsJoined = { [K in 'workerId' | 'arrivedAt' | 'completedAt' | 'note' | 'photos']: StaffRepairRow[K] | null }
 
 /** The repair queue: the desk's and each worker's, and the steps of an order from filing to closing. */
 export function createRepairQueueRepository(db: Db) {
@@ -39,7 +42,7 @@ export function createRepairQueueRepository(db: Db) {
   const repairs = (communityIds: string[]) =>
     db.selectFrom('repairs as r').leftJoin('repairWork as w', 'w.repairId', 'r.repairId').where(inList('r.communityId', communityIds))
 
-  const toRepair = <T extends { createdAt: number; stageAt: number; workerId: string | null; arrivedAt: number | null; completedAt: number | null; note: string | null; photos: string | null }>(row: T) => ({
+  const toRepair = <T extends Pick<StaffRepairRow, 'createdAt' | 'stageAt'> & WorkAsJoined>(row: T) => ({
     ...row,
     createdAt: Number(row.createdAt),
     stageAt: Number(row.stageAt),
@@ -126,7 +129,7 @@ export function createRepairQueueRepository(db: Db) {
     to: Stage | null,
     action: string,
     at: number,
-    extra: { set?: Partial<Record<'userName' | 'tels' | 'opinion', string>>; changes?: Record<string, unknown>; text: string; within?: (trx: Transaction<Database>) => Promise<void> },
+    extra: { set?: Partial<Pick<Selectable<RepairsTable>, 'userName' | 'tels' | 'opinion'>>; changes?: Record<string, unknown>; text: string; within?: (trx: Transaction<Database>) => Promise<void> },
   ): Promise<ActionResult> {
     return db.transaction().execute(async (trx) => {
       let found = trx.selectFrom('repairs as r').leftJoin('repairWork as w', 'w.repairId', 'r.repairId').select(['r.state', 'r.stateName', 'r.userId', 'r.communityId']).where('r.repairId', '=', repairId).where(inList('r.communityId', staff.communityIds))
@@ -181,7 +184,7 @@ export function createRepairQueueRepository(db: Db) {
       moveRepair(staff, repairId, repairNew, repairAccepted, '受理', at, { text: '您的报修单已受理' }),
 
     /** Hands an accepted order to a worker of its community. */
-    dispatchRepair: (staff: StaffMember, repairId: string, worker: { staffId: string; realName: string; tel: string }, opinion: string, at: number) =>
+    dispatchRepair: (staff: StaffMember, repairId: string, worker: Pick<StaffRow, 'staffId' | 'realName' | 'tel'>, opinion: string, at: number) =>
       moveRepair(staff, repairId, repairAccepted, repairDispatched, '派单', at, {
         set: { userName: worker.realName, tels: worker.tel, opinion },
         text: '您的报修单已派单',

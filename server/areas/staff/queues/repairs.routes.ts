@@ -1,13 +1,12 @@
-import { Type } from '@sinclair/typebox'
 import type { FastifyRequest } from 'fastify'
 import { repairStages } from '../../../../common/reportStages'
 import { STAFF_API } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
 import { badRequest, HttpError, notFound } from '../../../lib/errors'
-import { StaffRepairDetailRecord, StaffRepairRecord } from '../../../../common/contracts/staff'
+import { staffContract } from '../../../../common/contracts/staff'
 import { staffFor } from '../../../plugins/staffAuth'
 import { satisfactionName, stageColumns, type Column } from '../export'
-import { QueueQuery, Id, Done, note, QueuePage, queueFilter, answered, workerOnly, type QueueKit } from './shared.routes'
+import { queueFilter, answered, workerOnly, type QueueKit } from './shared.routes'
 
 /** 报修工单: the desk accepts, dispatches and closes an order; the worker it went to arrives and completes it. */
 export function repairQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
@@ -25,7 +24,7 @@ export function repairQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
     return staff
   }
 
-  api.get(`${STAFF_API}/repairs`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffRepairRecord) } } }, async (request) => {
+  api.get(`${STAFF_API}/repairs`, { schema: staffContract.repairQueue }, async (request) => {
     const staff = staffFor(request, 'repairs')
     const { page, row } = request.query
     const now = at()
@@ -35,14 +34,7 @@ export function repairQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
 
   api.get(
     `${STAFF_API}/repairs/:id`,
-    {
-      schema: {
-        params: Id,
-        response: {
-          200: StaffRepairDetailRecord,
-        },
-      },
-    },
+    { schema: staffContract.repairDetail },
     async (request) => {
       const staff = staffFor(request, 'repairs')
       const repair = await work.repair(staff.communityIds, request.params.id, workerOnly(staff))
@@ -58,13 +50,13 @@ export function repairQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
     },
   )
 
-  api.post(`${STAFF_API}/repairs/:id/accept`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/repairs/:id/accept`, { schema: staffContract.acceptRepair }, async (request) =>
     answered(await work.acceptRepair(deskOnly(request), request.params.id, at()), '已受理'),
   )
 
   api.post(
     `${STAFF_API}/repairs/:id/dispatch`,
-    { schema: { params: Id, body: Type.Object({ workerId: Type.String({ minLength: 1, maxLength: 32 }), opinion: Type.String({ maxLength: 200 }) }), response: { 200: Done } } },
+    { schema: staffContract.dispatchRepair },
     async (request) => {
       const staff = deskOnly(request)
       const repair = await work.repair(staff.communityIds, request.params.id)
@@ -75,19 +67,13 @@ export function repairQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
     },
   )
 
-  api.post(`${STAFF_API}/repairs/:id/arrive`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/repairs/:id/arrive`, { schema: staffContract.arriveAtRepair }, async (request) =>
     answered(await work.arriveAtRepair(workerAction(request), request.params.id, at()), '已到场'),
   )
 
   api.post(
     `${STAFF_API}/repairs/:id/complete`,
-    {
-      schema: {
-        params: Id,
-        body: Type.Object({ note: note(500), photos: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32}(,[0-9A-Za-z_-]{1,32}){0,5})?$' }) }),
-        response: { 200: Done },
-      },
-    },
+    { schema: staffContract.completeRepair },
     async (request) => {
       const staff = workerAction(request)
       const photos = request.body.photos.split(',').filter((id) => id !== '')
@@ -99,7 +85,7 @@ export function repairQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
     },
   )
 
-  api.post(`${STAFF_API}/repairs/:id/close`, { schema: { params: Id, response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/repairs/:id/close`, { schema: staffContract.closeRepair }, async (request) =>
     answered(await work.closeRepair(deskOnly(request), request.params.id, at()), '已结案'),
   )
 

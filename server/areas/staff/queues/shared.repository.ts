@@ -35,9 +35,6 @@ export const dueAtOf = (stageAt: ReturnType<typeof stageAtOf>, state: string, li
     sql` `,
   )} else ${sql.lit(NEVER_MS)} end`
 
-/** The queues the console counts for its menu. */
-export type CountedQueue = 'repairs' | 'complaints' | 'workOrders' | 'feedbacks' | 'volunteers'
-
 /** A queue's open records per stage (with those past their stage's limit) and those new since a moment. */
 export interface QueueCounts {
   stages: Array<{ state: string; count: number; overdue: number }>

@@ -1,4 +1,3 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { STAFF_API, type StaffArea } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
@@ -10,29 +9,9 @@ import { searchWords } from '../../../shared/search'
 import { scopeOf, staffFor } from '../../../plugins/staffAuth'
 import { isOverdue, stageLimitsOf, type ReportKind } from '../stageTimes'
 import { workbookOf, type Column } from '../export'
-import { pagingProperties, typed } from '../../../shared/schemas'
-
-const DAY = Type.Optional(Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2})?$' }))
-export const QueueQuery = Type.Object({
-  communityId: Type.Optional(Type.String({ maxLength: 32 })),
-  state: Type.Optional(Type.String({ maxLength: 8 })),
-  from: DAY,
-  to: DAY,
-  /** A search: phone, name, room, number or text of the record. */
-  q: Type.Optional(Type.String({ maxLength: 64 })),
-  /** "overdue": the records past their stage's limit (and those due soonest) first. */
-  sort: Type.Optional(Type.Union([Type.Literal(''), Type.Literal('overdue')])),
-  ...pagingProperties,
-})
-/** The filter of a queue's export: the queue's own, every page. */
-export const ExportQuery = Type.Omit(QueueQuery, ['page', 'row'])
-
-export const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
-export const Done = Type.Object({ code: Type.Integer(), msg: Type.String() })
-export const note = (maxLength: number) => Type.String({ minLength: 1, maxLength })
-
-/** A page of a queue, with the service's clock so the console shows how long each record waited. */
-export const QueuePage = (record: TSchema) => Type.Object({ rows: Type.Array(record), total: Type.Integer(), now: Type.Number() })
+import { typed } from '../../../shared/schemas'
+import { staffContract } from '../../../../common/contracts/staff'
+import type { QueryOf } from '../../../../common/contracts/wire'
 
 export function queueFilter(staff: StaffMember, query: { communityId?: string; state?: string; from?: string; to?: string; q?: string }): QueueFilter {
   return { communityIds: scopeOf(staff, query.communityId), state: query.state ?? '', from: query.from ?? '', to: query.to ?? '', words: searchWords(query.q ?? '') }
@@ -49,6 +28,14 @@ export function answered(result: ActionResult | { outcome: 'noElder' }, done: st
 /** A worker sees only the orders dispatched to them. */
 export const workerOnly = (staff: StaffMember) => (staff.role === 'worker' ? staff.staffId : undefined)
 
+/** The queues that export, each with its export route's contract. */
+const exportContracts = {
+  repairs: staffContract.exportRepairs,
+  complaints: staffContract.exportComplaints,
+  workOrders: staffContract.exportWorkOrders,
+  feedbacks: staffContract.exportFeedbacks,
+  volunteers: staffContract.exportVolunteers,
+} satisfies Partial<Record<StaffArea, unknown>>
 
 /** What every queue's routes share: the clock, the stage limits, the overdue marks and the export. */
 export function queueKit(app: FastifyInstance, ctx: RouteContext) {
@@ -88,11 +75,11 @@ export function queueKit(app: FastifyInstance, ctx: RouteContext) {
    * `sheetOf` reads the rows with `everyRow` and names their columns.
    */
   function exportRoute<Row>(
-    area: StaffArea,
+    area: keyof typeof exportContracts,
     sheetName: string,
-    sheetOf: (staff: StaffMember, query: Static<typeof ExportQuery>, now: number) => Promise<{ rows: Row[]; columns: Array<Column<Row>> }>,
+    sheetOf: (staff: StaffMember, query: QueryOf<typeof staffContract.exportRepairs>, now: number) => Promise<{ rows: Row[]; columns: Array<Column<Row>> }>,
   ): void {
-    api.get(`${STAFF_API}/${area}/export`, { schema: { querystring: ExportQuery } }, async (request, reply) => {
+    api.get(`${STAFF_API}/${area}/export`, { schema: exportContracts[area] }, async (request, reply) => {
       const { rows, columns } = await sheetOf(staffFor(request, area), request.query, at())
       return sendSheet(reply, `${sheetName}-${formatDateTime(ctx.now()).slice(0, 10)}`, await workbookOf(sheetName, columns, rows))
     })

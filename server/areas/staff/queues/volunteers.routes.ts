@@ -1,10 +1,9 @@
-import { Type } from '@sinclair/typebox'
 import { STAFF_API, volunteerStatusNames } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
-import { StaffElderRecord, StaffVolunteerRecord, type StaffVolunteerRow } from '../../../../common/contracts/staff'
+import { staffContract, type StaffVolunteerRow } from '../../../../common/contracts/staff'
 import { staffFor } from '../../../plugins/staffAuth'
 import type { Column } from '../export'
-import { QueueQuery, Id, Done, note, queueFilter, answered, type QueueKit } from './shared.routes'
+import { queueFilter, answered, type QueueKit } from './shared.routes'
 
 /** 志愿者申请: approved with an elder of the community to look after, or rejected. */
 export function volunteerQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
@@ -13,7 +12,7 @@ export function volunteerQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
 
   api.get(
     `${STAFF_API}/volunteers`,
-    { schema: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffVolunteerRecord), total: Type.Integer(), now: Type.Number(), elders: Type.Array(StaffElderRecord) }) } } },
+    { schema: staffContract.volunteerQueue },
     async (request) => {
       const staff = staffFor(request, 'volunteers')
       const filter = queueFilter(staff, request.query)
@@ -23,10 +22,10 @@ export function volunteerQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
       return { rows, total, now: at(), elders }
     },
   )
-  api.post(`${STAFF_API}/volunteers/:id/approve`, { schema: { params: Id, body: Type.Object({ elderId: note(32) }), response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/volunteers/:id/approve`, { schema: staffContract.approveVolunteer }, async (request) =>
     answered(await work.reviewVolunteer(staffFor(request, 'volunteers'), request.params.id, { approve: true, elderId: request.body.elderId }, at()), '已通过'),
   )
-  api.post(`${STAFF_API}/volunteers/:id/reject`, { schema: { params: Id, body: Type.Object({ opinion: note(200) }), response: { 200: Done } } }, async (request) =>
+  api.post(`${STAFF_API}/volunteers/:id/reject`, { schema: staffContract.rejectVolunteer }, async (request) =>
     answered(await work.reviewVolunteer(staffFor(request, 'volunteers'), request.params.id, { approve: false, opinion: request.body.opinion.trim() }, at()), '已驳回'),
   )
 

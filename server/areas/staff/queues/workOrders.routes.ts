@@ -1,25 +1,24 @@
-import { Type } from '@sinclair/typebox'
 import { STAFF_API } from '../../../../common/staffApi'
 import type { RouteContext } from '../../../shared/context'
-import { StaffWorkOrderRecord, type StaffWorkOrderRow } from '../../../../common/contracts/staff'
+import { staffContract, type StaffWorkOrderRow } from '../../../../common/contracts/staff'
 import { WORK_ORDER } from './workOrders.repository'
 import { staffFor } from '../../../plugins/staffAuth'
 import type { Column } from '../export'
-import { QueueQuery, Id, Done, QueuePage, queueFilter, answered, type QueueKit } from './shared.routes'
+import { queueFilter, answered, type QueueKit } from './shared.routes'
 
 /** 通信服务工单: contacted, then closed. */
 export function workOrderQueueRoutes(kit: QueueKit, ctx: RouteContext): void {
   const { api, at, everyRow, exportRoute, communityNames, minutesSince } = kit
   const { staffWork: work } = ctx.repos
 
-  api.get(`${STAFF_API}/workOrders`, { schema: { querystring: QueueQuery, response: { 200: QueuePage(StaffWorkOrderRecord) } } }, async (request) => {
+  api.get(`${STAFF_API}/workOrders`, { schema: staffContract.workOrderQueue }, async (request) => {
     const staff = staffFor(request, 'workOrders')
     const { page, row } = request.query
     const { rows, total } = await work.workOrderQueue(queueFilter(staff, request.query), { page, row })
     return { rows, total, now: at() }
   })
   for (const step of ['contact', 'close'] as const) {
-    api.post(`${STAFF_API}/workOrders/:id/${step}`, { schema: { params: Id, body: Type.Object({ note: Type.String({ maxLength: 300 }) }), response: { 200: Done } } }, async (request) =>
+    api.post(`${STAFF_API}/workOrders/:id/${step}`, { schema: step === 'contact' ? staffContract.contactWorkOrder : staffContract.closeWorkOrder }, async (request) =>
       answered(await work.moveWorkOrder(staffFor(request, 'workOrders'), request.params.id, step === 'contact' ? 'contacted' : 'closed', request.body.note.trim(), at()), step === 'contact' ? '已联系' : '已办结'),
     )
   }
