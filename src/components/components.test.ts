@@ -4,6 +4,7 @@ import LineField from './lineField/lineField.vue'
 import MessageBox from './messageBox/messageBox.vue'
 import Navtab from './navtab/navtab.vue'
 import PasswordField from './passwordField/passwordField.vue'
+import SubmitButton from './submitButton/submitButton.vue'
 
 function labels(wrapper: ReturnType<typeof mount>) {
   return wrapper.findAll('[role="tab"]')
@@ -92,5 +93,27 @@ describe('account form lines', () => {
     expect([wrapper.find('input').attributes('type'), control().attributes('src'), control().attributes('alt')]).toEqual(['password', hidden, '显示密码'])
     await control().trigger('click')
     expect([wrapper.find('input').attributes('type'), control().attributes('src'), control().attributes('alt')]).toEqual(['text', shown, '隐藏密码'])
+  })
+})
+
+describe('submitButton', () => {
+  it.each([
+    ['without ready, always as ready', {}, ['submit-button', 'join__submit'], undefined],
+    ['not ready, pale', { ready: false }, ['submit-button', 'join__submit', 'submit-button--pale'], undefined],
+    ['ready, in full colour', { ready: true }, ['submit-button', 'join__submit', 'join__submit--ready'], undefined],
+    ['not ready, faded', { ready: false, unready: 0.3 }, ['submit-button', 'join__submit'], 'opacity: 0.3;'],
+    ['ready after fading', { ready: true, unready: 0.3 }, ['submit-button', 'join__submit', 'join__submit--ready'], undefined],
+  ])('draws %s', (_, props, classes, style) => {
+    const button = mount(SubmitButton, { props: { block: 'join__submit', ...props }, slots: { default: '入驻' } })
+    expect(button.classes()).toEqual(classes)
+    expect(button.attributes('style')).toBe(style)
+  })
+
+  it('raises click once a tap, ready or not, and passes its screen\'s attributes on', async () => {
+    const button = mount(SubmitButton, { props: { block: 'join__submit', ready: false }, attrs: { 'aria-disabled': 'true' } })
+    await button.trigger('click')
+    expect(button.emitted('click')).toHaveLength(1)
+    expect(button.attributes('aria-disabled')).toBe('true')
+    expect(button.attributes('type')).toBe('button')
   })
 })

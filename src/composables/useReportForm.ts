@@ -6,6 +6,7 @@
  */
 import { computed, ref } from 'vue'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { session } from '@/session/session'
 import type { Outcome } from '@/services/call'
 import type { DictEntry } from '@/services/dicts'
 import { listEmergencyLevels } from '@/services/repairs'
@@ -23,6 +24,12 @@ export interface ReportFormOptions {
   wins: 'first' | 'last'
   /** Sends the report with the stored pictures' ids and the chosen urgency code. */
   send: (pictures: string, emergency: string) => Promise<Outcome<unknown>>
+}
+
+/** Who a report is from to begin with: the signed-in resident's name and phone. */
+export function residentContact(): { registrant: string; tel: string } {
+  const user = session.user()
+  return { registrant: String(user?.realName ?? ''), tel: String(user?.tel ?? '') }
 }
 
 export function useReportForm(options: ReportFormOptions) {

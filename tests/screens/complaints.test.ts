@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setClock } from '@/platform/clock'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { createBackend, mountApp, pickNextPictures, wait, type Answer, type Responder } from '../harness'
 
@@ -69,6 +70,18 @@ describe('complaint form', () => {
     expect(screen.toasts.at(-1)).toBe('成功!')
     await wait(2000)
     expect(screen.path).toBe(HOME)
+  })
+
+  it('sends the time chosen in the time picker, which opens on the present moment', async () => {
+    const screen = await openForm()
+    setClock(() => NOW + 90_000)
+    await screen.tap(screen.input('请选择登记时间'))
+    await screen.tap('确认')
+    await wait(400)
+    expect(screen.input('请选择登记时间').value).toBe('2026-12-23 09:31:35')
+    await fill(screen, complete)
+    await screen.tap('提交')
+    expect(screen.backend.requests('saveComplaint').map((r) => r.params.complaintTime)).toEqual(['2026-12-23 09:31:35'])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setClock } from '@/platform/clock'
 import { navigateTo } from '@/platform/navigation'
 import { createBackend, mountApp, pickNextPictures, wait, type Answer, type Responder, type SentRequest } from '../harness'
 
@@ -110,6 +111,18 @@ describe('repair form', () => {
     expect(screen.path).toBe(FORM)
     await wait(100)
     expect(screen.path).toBe(HOME)
+  })
+
+  it('opens the time picker on the present moment and sends the time chosen there', async () => {
+    const screen = await openForm()
+    setClock(() => NOW + 90_000)
+    await screen.tap(screen.input('请选择登记时间'))
+    await screen.tap('确认')
+    await wait(400)
+    expect(screen.input('请选择登记时间').value).toBe('2026-12-23 09:31:35')
+    await fill(screen, complete)
+    await screen.tap('报修')
+    expect(screen.backend.requests('saveOwnerRepair').map((r) => r.params.createTime)).toEqual(['2026-12-23 09:31:35'])
   })
 
   it.each([
