@@ -2,6 +2,7 @@
  * What every queue screen shares: the filters (search, community, stage, day range), the page, the rows and
  * the service's clock; and how long a record has waited, reckoned from when it was filed.
  */
+import { ALL_STAGES } from '@common/staffApi'
 import { reactive, ref, watch } from 'vue'
 import { counts, markSeen } from './live'
 import { showProblem } from './actions'
@@ -84,10 +85,16 @@ export function useQueue<Row, Extra extends object = object>(source: QueueSource
     return load()
   }
 
-  return { source, filters, page, row, rows, total, now, loading, extra, stale, exporting, load, search, exportSheet }
+  return { source, area, filters, page, row, rows, total, now, loading, extra, stale, exporting, load, search, exportSheet }
 }
 
 export type Queue<Row> = ReturnType<typeof useQueue<Row>>
+
+/** A stage filter's options: each stage, then every stage at once (the closed ones included). */
+export const stageOptions = (stages: ReadonlyArray<{ state: string; stateName: string }>, everyStage = '全部阶段') => [
+  ...stages.map((s) => ({ value: s.state, label: s.stateName })),
+  { value: ALL_STAGES, label: everyStage },
+]
 
 /** A record of a queue by its number: on screen, or searched among every stage; null when it is not within reach. */
 export async function findRecord<Row>(queue: { source: QueueSource<Row>; rows: { value: Row[] } }, id: string, idOf: (row: Row) => string): Promise<Row | null> {
