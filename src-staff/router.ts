@@ -4,10 +4,9 @@
  * to the last. Each view is a chunk of its own, loaded when first shown.
  */
 import type { StaffArea } from '@common/staffApi'
-import { ref, watch, type Ref } from 'vue'
+import { watch } from 'vue'
 import { createRouter, createWebHistory, useRoute, type RouteRecordRaw } from 'vue-router'
 import { STAFF_CONSOLE_PATH } from '@common/staffApi'
-import { findRecord, type Queue } from './queue'
 
 export interface ConsoleView {
   /** The area the view works; 'desk' for the 工作台 every role opens on. */
@@ -71,44 +70,3 @@ export function useRecordAddress(path: string, show: (id: string) => Promise<voi
     if (route.params.id) closeRecord(path)
   }
 }
-
-/**
- * The record view of a queue whose rows are its records: a row opens it at `<path>/<id>`, the
- * address shows the record (on screen, or found among every stage; else back to the queue), and
- * after an action the view follows the record to its new state, closing once it has left the
- * queue. `show` reads what the view shows besides the row (its trail).
- */
-export function useQueueRecord<Row>(queue: Queue<Row>, path: string, idOf: (row: Row) => string, show: (row: Row) => Promise<void>) {
-  const open = ref(false)
-  /** The record shown; it stays while the view slides away. */
-  const shown = ref<Row | null>(null) as Ref<Row | null>
-
-  async function display(row: Row): Promise<void> {
-    shown.value = row
-    open.value = true
-    await show(row)
-  }
-
-  const leave = useRecordAddress(
-    path,
-    async (id) => {
-      const found = await findRecord(queue, id, idOf)
-      if (found) await display(found)
-      else closeRecord(path)
-    },
-    () => (open.value = false),
-  )
-
-  const openRow = (row: Row) => openRecord(path, idOf(row))
-
-  /** After an action on a record: shows it as the reloaded queue has it, or closes the view once it is gone. */
-  async function follow(id: string): Promise<void> {
-    if (!open.value || shown.value === null || idOf(shown.value) !== id) return
-    const fresh = queue.rows.value.find((row) => idOf(row) === id)
-    if (fresh) await display(fresh)
-    else open.value = false
-  }
-
-  return { open, shown, openRow, leave, follow }
-}
-

@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { useQueue } from './queue'
-import { router, useQueueRecord } from './router'
+import { useQueue, useQueueRecord } from './queue'
+import { router } from './router'
 import type { Query } from './services/client'
 import type { QueueSource } from './services/queues'
 
