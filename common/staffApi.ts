@@ -48,6 +48,9 @@ export type StaffArea = keyof typeof staffAreas
 /** Volunteer application statuses as the app knows them. */
 export const volunteerStatusNames: Record<string, string> = { '0': '待审核', '1': '已通过', '2': '已驳回', '3': '已关闭' }
 
+/** How a resident rated a closed repair or complaint. */
+export const satisfactionNames: Record<string, string> = { '01': '非常满意', '02': '满意', '03': '不满意' }
+
 /** Notice statuses: only published notices reach the app. */
 export const noticeStatusNames: Record<string, string> = { '0': '已发布', '1': '草稿', '2': '已撤回' }
 

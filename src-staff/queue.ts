@@ -1,10 +1,13 @@
 /**
  * What every queue screen shares: the filters (search, community, stage, day range), the page, the rows and
- * the service's clock; and how long a record has waited, reckoned from when it was filed.
+ * the service's clock; the record view of a queue's row; and how long a record has waited, reckoned from
+ * when it was filed.
  */
-import { reactive, ref, watch } from 'vue'
+import { ALL_STAGES } from '@common/staffApi'
+import { reactive, ref, watch, type Ref } from 'vue'
 import { counts, markSeen } from './live'
 import { showProblem } from './actions'
+import { closeRecord, openRecord, useRecordAddress } from './router'
 import type { QueuePage, QueueSource } from './services/queues'
 
 export interface QueueFilters {
@@ -84,10 +87,16 @@ export function useQueue<Row, Extra extends object = object>(source: QueueSource
     return load()
   }
 
-  return { source, filters, page, row, rows, total, now, loading, extra, stale, exporting, load, search, exportSheet }
+  return { source, area, filters, page, row, rows, total, now, loading, extra, stale, exporting, load, search, exportSheet }
 }
 
 export type Queue<Row> = ReturnType<typeof useQueue<Row>>
+
+/** A stage filter's options: each stage, then every stage at once (the closed ones included). */
+export const stageOptions = (stages: ReadonlyArray<{ state: string; stateName: string }>, everyStage = '全部阶段') => [
+  ...stages.map((s) => ({ value: s.state, label: s.stateName })),
+  { value: ALL_STAGES, label: everyStage },
+]
 
 /** A record of a queue by its number: on screen, or searched among every stage; null when it is not within reach. */
 export async function findRecord<Row>(queue: { source: QueueSource<Row>; rows: { value: Row[] } }, id: string, idOf: (row: Row) => string): Promise<Row | null> {
@@ -97,6 +106,46 @@ export async function findRecord<Row>(queue: { source: QueueSource<Row>; rows: {
   if (found.kind === 'ok') return found.body.rows.find((row) => idOf(row) === id) ?? null
   showProblem(found)
   return null
+}
+
+/**
+ * The record view of a queue whose rows are its records: a row opens it at `<path>/<id>`, the
+ * address shows the record (on screen, or found among every stage; else back to the queue), and
+ * after an action the view follows the record to its new state, closing once it has left the
+ * queue. `show` reads what the view shows besides the row (its trail).
+ */
+export function useQueueRecord<Row>(queue: Queue<Row>, path: string, idOf: (row: Row) => string, show: (row: Row) => Promise<void>) {
+  const open = ref(false)
+  /** The record shown; it stays while the view slides away. */
+  const shown = ref<Row | null>(null) as Ref<Row | null>
+
+  async function display(row: Row): Promise<void> {
+    shown.value = row
+    open.value = true
+    await show(row)
+  }
+
+  const leave = useRecordAddress(
+    path,
+    async (id) => {
+      const found = await findRecord(queue, id, idOf)
+      if (found) await display(found)
+      else closeRecord(path)
+    },
+    () => (open.value = false),
+  )
+
+  const openRow = (row: Row) => openRecord(path, idOf(row))
+
+  /** After an action on a record: shows it as the reloaded queue has it, or closes the view once it is gone. */
+  async function follow(id: string): Promise<void> {
+    if (!open.value || shown.value === null || idOf(shown.value) !== id) return
+    const fresh = queue.rows.value.find((row) => idOf(row) === id)
+    if (fresh) await display(fresh)
+    else open.value = false
+  }
+
+  return { open, shown, openRow, leave, follow }
 }
 
 /** A moment written "yyyy-MM-dd HH:mm:ss" (local time) in milliseconds; NaN when it is not such a text. */

@@ -45,6 +45,9 @@ export const router = createRouter({
   ],
 })
 
+/** Opens a queue's record view, as its own address. */
+export const openRecord = (queuePath: string, id: string) => void router.push(`${queuePath}/${id}`)
+
 /** Leaves a record view for its queue: back where the queue came first, else straight to it. */
 export function closeRecord(queuePath: string): void {
   const back = (window.history.state as { back?: unknown } | null)?.back

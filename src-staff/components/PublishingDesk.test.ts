@@ -15,7 +15,9 @@ interface Row {
   id: string
   communityId: string
   title: string
-  statusCd: string
+  statusCd?: string
+  /** The status of a desk that keeps it in a field of its own. */
+  status?: string
 }
 
 const DRAFT: Row = { id: 'n1', communityId: 'c1', title: '停水通知', statusCd: '1' }
@@ -154,5 +156,39 @@ describe('the publishing desk', () => {
     await settle()
     expect(save).toHaveBeenCalledWith({ id: 'n1', communityId: 'c1', title: '停水通知' }, '<p>明日停水</p>')
     expect(notices.asked).toHaveLength(2)
+  })
+
+  it('reads the status from the field its desk names, and a desk without editing shows each record\'s trail from its row', async () => {
+    const done = { ...DRAFT, id: 's1', title: '日常保洁', statusCd: undefined, status: '1' }
+    const unpublished = { ...DRAFT, id: 's2', title: '春节保洁', statusCd: undefined, status: '0' }
+    const entry = { auditId: 'a1', staffName: '徐丽娟', action: '发布', changes: JSON.stringify({ status: ['0', '1'] }), at: 0 }
+    const trail = vi.fn(async () => ({ kind: 'ok', status: 200, body: { trail: [entry] } }) as const)
+    const { step } = desk([{ name: 'household', noun: '家政服务', source: listOf([done, unpublished]).source }], {
+      draftOf: undefined,
+      trail,
+      publication: { field: 'status', published: '1', names: { '1': '已发布', '0': '未发布' } },
+    })
+    await settle()
+    const published = await rowOf('日常保洁')
+    const draft = await rowOf('春节保洁')
+    expect([published.textContent, draft.textContent]).toEqual([expect.stringContaining('已发布'), expect.stringContaining('未发布')])
+    expect(['发布', '撤回', '编辑'].map((name) => [buttonIn(published, name), buttonIn(draft, name)].map(Boolean))).toEqual([[false, true], [true, false], [false, false]])
+
+    buttonIn(published, '撤回')!.click()
+    await settle()
+    expect(confirmed).toHaveBeenCalledWith({ action: '撤回', record: '家政服务「日常保洁」' })
+    expect(step).toHaveBeenCalledWith(done, 'withdraw')
+
+    buttonIn(await rowOf('春节保洁'), '操作记录')!.click()
+    await settle()
+    expect(trail).toHaveBeenCalledWith(unpublished)
+    const shown = [...document.querySelectorAll('.el-dialog')].find((d) => d.textContent?.includes('徐丽娟'))
+    expect(shown?.textContent).toContain('审核状态：0 → 1')
+  })
+
+  it('shows no row trail on a desk that edits, whose editor shows it', async () => {
+    desk([{ name: 'notices', noun: '公告', source: listOf([DRAFT]).source }], { trail: vi.fn() })
+    await settle()
+    expect(buttonIn(await rowOf('停水通知'), '操作记录')).toBeUndefined()
   })
 })
