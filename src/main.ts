@@ -1,5 +1,6 @@
 import './styles/tokens.css'
 import './styles/elder.css'
+import './styles/text.css'
 import './styles/homeFirstView.css'
 import { launch } from './launch'
 import { registerOfflineWorker } from './platform/connectivity'

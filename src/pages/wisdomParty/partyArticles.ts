@@ -37,6 +37,14 @@ export function articleRows(articles: PartyArticle[], stillShown: () => boolean)
   })
 }
 
+/** Fetches a detail's header picture by the file id its opener passed, and shows it once it has come. */
+export function showHeaderPicture(picid: string | undefined, apply: (src: string) => void): void {
+  if (!picid) return
+  void fetchPicture(picid).then((src) => {
+    if (src !== null) apply(src)
+  })
+}
+
 function query(fields: Record<string, string | undefined>): string {
   return Object.entries(fields)
     .filter((entry): entry is [string, string] => entry[1] !== undefined)
