@@ -2,14 +2,14 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { endpointPath } from '../../../common/endpoints'
-import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { communityFor, ownUserId, requireAuth, type Auth, type RouteContext } from '../../shared/context'
 import { badRequest, forbidden, HttpError } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
 import { formatDateTime } from '../../lib/time'
 import { FACE_PATH_PREFIX, type PassCard } from './access.repository'
-import { pageCount } from '../../shared/paging'
+import { pageAnswer } from '../../shared/paging'
 import { escapeHtml } from '../../lib/html'
 import { typed } from '../../shared/schemas'
 import { accessContract } from '../../../common/contracts/access'
@@ -33,10 +33,9 @@ function momentOf(text: string): number | undefined {
 const limitText = (bytes: number): string =>
   bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
 
-/** The caller's own id: a route that names a user accepts only the caller. */
-function ownUser(auth: Auth, named: string | undefined, action: string): void {
-  if (named && named !== auth.userId) throw forbidden(`无权${action}其他用户的信息`)
-}
+/** A route that names a user accepts only the caller; another is refused with the one of these that fits. */
+const NOT_YOURS_TO_SEE = '无权查看其他用户的信息'
+const NOT_YOURS_TO_CHANGE = '无权修改其他用户的信息'
 
 export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { uploadLimit } = ctx.settings
@@ -79,7 +78,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: accessContract.faceConsent },
     async (request) => {
       const auth = requireAuth(request)
-      ownUser(auth, request.query.userId, '查看')
+      ownUserId(auth, request.query.userId, NOT_YOURS_TO_SEE)
       const at = await ctx.repos.access.consentOf(auth.userId)
       return { consented: at !== undefined, consentTime: at === undefined ? '' : formatDateTime(new Date(at)) }
     },
@@ -90,7 +89,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: accessContract.saveFaceConsent },
     async (request) => {
       const auth = requireAuth(request)
-      ownUser(auth, request.body.userId, '修改')
+      ownUserId(auth, request.body.userId, NOT_YOURS_TO_CHANGE)
       const community = request.body.communityId ? await communityFor(ctx, auth, request.body.communityId) : undefined
       const at = await ctx.repos.access.recordConsent(auth.userId, community?.communityId ?? '', now())
       return { consented: true, consentTime: formatDateTime(new Date(at)) }
@@ -106,7 +105,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: accessContract.getfaceByuserid },
     async (request) => {
       const auth = requireAuth(request)
-      ownUser(auth, request.query.userId, '查看')
+      ownUserId(auth, request.query.userId, NOT_YOURS_TO_SEE)
       // The app loads the photo into an <img> by address, which carries no session: hand out a signed one.
       return signPicture(ctx, await ctx.repos.access.facePhotoPath(auth.userId))
     },
@@ -151,7 +150,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
     async (request) => {
       const auth = requireAuth(request)
-      ownUser(auth, request.body.userId, '修改')
+      ownUserId(auth, request.body.userId, NOT_YOURS_TO_CHANGE)
       await requireConsent(auth)
       const upload = await ctx.repos.access.ownFaceUpload(auth.userId, request.body.headId)
       if (!upload) throw badRequest('人脸照片不存在，请重新上传')
@@ -169,10 +168,9 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { user_id: named, communityId, isCar = '0', page, row } = request.query
-      ownUser(auth, named, '查看')
+      ownUserId(auth, named, NOT_YOURS_TO_SEE)
       const community = await communityFor(ctx, auth, communityId)
-      const { rows, total } = await ctx.repos.access.listPasses(auth.userId, community.communityId, Number(isCar), { page, row })
-      return { visitors: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('visitors', await ctx.repos.access.listPasses(auth.userId, community.communityId, Number(isCar), { page, row }), { page, row })
     },
   )
 
@@ -184,7 +182,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const body = request.body
-      ownUser(auth, body.user_id, '修改')
+      ownUserId(auth, body.user_id, NOT_YOURS_TO_CHANGE)
       const community = await communityFor(ctx, auth, body.communityId)
       const isCar = body.isCar === '1'
       const appointmentTime = body.appointmentTime ?? ''

@@ -1,20 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
-import { requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { ownUserId, requireAuth, type RouteContext } from '../../shared/context'
 import { badRequest, forbidden, HttpError, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { extensionOf, parsePictureDataUrl } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
 import { formatDateTime } from '../../lib/time'
-import { pageCount } from '../../shared/paging'
+import { pageTotals, slicePage } from '../../shared/paging'
 import { typed } from '../../shared/schemas'
 import { householdContract } from '../../../common/contracts/household'
 
-/** A `userId` the app names must be the session's own. */
-function ownUser(auth: Auth, userId: string | undefined): string {
-  if (userId && userId !== auth.userId) throw forbidden('无权查看其他用户的信息')
-  return auth.userId
-}
+/** A `userId` the app names must be the session's own; another is refused with this. */
+const NOT_YOURS = '无权查看其他用户的信息'
 
 /** A date of birth as YYYYMMDD that is a real day and not after today. */
 function isBirthDate(text: string, today: Date): boolean {
@@ -46,7 +43,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       requireAuth(request)
       const { page, row, cityCode, name = '' } = request.query
       const found = await household.searchCommunities(cityCode, name.trim(), { page, row })
-      return { communitys: found.rows, total: found.total, records: pageCount(found.total, row) }
+      return { communitys: found.rows, ...pageTotals(found.total, row) }
     },
   )
 
@@ -75,9 +72,9 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       schema: householdContract.getMyHouse,
     },
     async (request) => {
-      const userId = ownUser(requireAuth(request), request.query.userId)
+      const userId = ownUserId(requireAuth(request), request.query.userId, NOT_YOURS)
       const { page, row } = request.query
-      return (await household.buildingsOf(userId)).slice((page - 1) * row, page * row)
+      return slicePage(await household.buildingsOf(userId), { page, row })
     },
   )
 
@@ -97,7 +94,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
           children: await Promise.all(house.children.map(async (m) => ({ ...m, headPortrait: await signPicture(ctx, m.headPortrait) }))),
         })),
       )
-      return { total: found.total, records: pageCount(found.total, row), list }
+      return { ...pageTotals(found.total, row), list }
     },
   )
 
@@ -158,7 +155,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('myIntegral'),
     { schema: householdContract.myIntegral },
-    async (request) => ({ totalIntegral: await household.balanceOf(ownUser(requireAuth(request), request.query.userId)) }),
+    async (request) => ({ totalIntegral: await household.balanceOf(ownUserId(requireAuth(request), request.query.userId, NOT_YOURS)) }),
   )
 
   typed(app).get(
@@ -167,10 +164,10 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       schema: householdContract.listIntegralredeems,
     },
     async (request) => {
-      const userId = ownUser(requireAuth(request), request.query.userId)
+      const userId = ownUserId(requireAuth(request), request.query.userId, NOT_YOURS)
       const { page, row } = request.query
       const found = await household.redemptions(userId, { page, row })
-      return { total: found.total, records: pageCount(found.total, row), integralredeems: found.rows }
+      return { ...pageTotals(found.total, row), integralredeems: found.rows }
     },
   )
 
@@ -180,10 +177,10 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       schema: householdContract.listIntegralgifts,
     },
     async (request) => {
-      ownUser(requireAuth(request), request.query.userId)
+      ownUserId(requireAuth(request), request.query.userId, NOT_YOURS)
       const { page, row } = request.query
       const found = await household.gifts({ page, row })
-      return { total: found.total, records: pageCount(found.total, row), integralgifts: found.rows }
+      return { ...pageTotals(found.total, row), integralgifts: found.rows }
     },
   )
 
