@@ -3,10 +3,11 @@ import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { endpointPath } from '../../../common/endpoints'
 import { communityFor, ownUserId, requireAuth, type Auth, type RouteContext } from '../../shared/context'
-import { badRequest, forbidden, HttpError } from '../../lib/errors'
+import { badRequest, forbidden } from '../../lib/errors'
 import { newId } from '../../lib/ids'
-import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
+import { toDataUrl } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
+import { pictureBodyLimit, saveUpload } from '../../shared/uploads'
 import { formatDateTime } from '../../lib/time'
 import { FACE_PATH_PREFIX, type PassCard } from './access.repository'
 import { pageAnswer } from '../../shared/paging'
@@ -30,16 +31,11 @@ function momentOf(text: string): number | undefined {
   return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : undefined
 }
 
-const limitText = (bytes: number): string =>
-  bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
-
 /** A route that names a user accepts only the caller; another is refused with the one of these that fits. */
 const NOT_YOURS_TO_SEE = '无权查看其他用户的信息'
 const NOT_YOURS_TO_CHANGE = '无权修改其他用户的信息'
 
 export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { uploadLimit } = ctx.settings
-  const uploadBodyLimit = Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
   const now = () => ctx.now().getTime()
 
   // Doors. The list is a form post that only reads, so the guest may send it too.
@@ -114,31 +110,13 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('fileSavePeopleFile'),
     {
-      bodyLimit: uploadBodyLimit,
+      bodyLimit: pictureBodyLimit(ctx.settings.uploadLimit),
       schema: accessContract.fileSavePeopleFile,
     },
     async (request) => {
       const auth = requireAuth(request)
       await requireConsent(auth)
-      const picture = parsePictureDataUrl(request.body.context, uploadLimit)
-      if (!picture.ok) {
-        if (picture.reason === 'size') throw new HttpError(413, `照片大小不能超过${limitText(uploadLimit)}`)
-        if (picture.reason === 'type') throw badRequest('只能上传JPG、PNG、GIF或WEBP格式的照片')
-        throw badRequest('照片数据格式不正确')
-      }
-      const community = request.body.communityId ? await ctx.repos.users.communityOf(auth.userId, request.body.communityId) : undefined
-      const fileId = newId()
-      const path = `${FACE_PATH_PREFIX}${fileId}.${extensionOf(picture.type)}`
-      await ctx.repos.files.save({
-        fileId,
-        path,
-        mime: picture.type,
-        data: picture.data,
-        fileName: request.body.fileName ?? '',
-        ownerUserId: auth.userId,
-        communityId: community?.communityId ?? '',
-        createdAt: now(),
-      })
+      const { fileId, path } = await saveUpload(ctx, auth, request.body, { folder: FACE_PATH_PREFIX, what: '照片' })
       return { data: path, fileId }
     },
   )

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { ownUserId, requireAuth, type RouteContext } from '../../shared/context'
-import { badRequest, forbidden, HttpError, notFound } from '../../lib/errors'
+import { badRequest, forbidden, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
-import { extensionOf, parsePictureDataUrl } from '../../lib/pictures'
+import { extensionOf } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
+import { pictureBodyLimit, uploadedPicture } from '../../shared/uploads'
 import { formatDateTime } from '../../lib/time'
 import { pageTotals, slicePage } from '../../shared/paging'
 import { typed } from '../../shared/schemas'
@@ -99,10 +100,11 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   )
 
   const { uploadLimit } = ctx.settings
+  const portraitRefusals = { size: '头像图片过大', type: '头像图片格式不正确', format: '头像图片格式不正确' }
   typed(app).post(
     endpointPath('myMemberSave'),
     {
-      bodyLimit: Math.ceil((uploadLimit * 4) / 3) + 64 * 1024,
+      bodyLimit: pictureBodyLimit(uploadLimit),
       schema: householdContract.myMemberSave,
     },
     async (request) => {
@@ -111,11 +113,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!(await household.houseOf(auth.userId, member.houseId))) throw forbidden('无权为该房屋添加成员')
       if (!ID_CARD.test(member.idcardNo)) throw badRequest('身份证号码格式不正确')
       if (!isBirthDate(member.birthDate, ctx.now())) throw badRequest('出生日期不正确')
-      const picture = parsePictureDataUrl(member.image, uploadLimit)
-      if (!picture.ok) {
-        if (picture.reason === 'size') throw new HttpError(413, '头像图片过大')
-        throw badRequest('头像图片格式不正确')
-      }
+      const picture = uploadedPicture(member.image, uploadLimit, portraitRefusals)
       const peopleId = newId()
       const at = ctx.now().getTime()
       const path = `people/${peopleId}.${extensionOf(picture.type)}`
