@@ -20,6 +20,12 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return post
   }
 
+  const voteOf = async (auth: Auth, voteId: string) => {
+    const vote = await ctx.repos.forum.vote(auth.userId, voteId, ctx.now())
+    if (!vote) throw notFound('投票不存在')
+    return vote
+  }
+
   typed(app).get(
     endpointPath('listForums'),
     {
@@ -156,8 +162,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       ownUserId(auth, request.query.userId, NOT_YOURS)
-      const vote = await ctx.repos.forum.vote(auth.userId, request.query.voteId, ctx.now())
-      if (!vote) throw notFound('投票不存在')
+      const vote = await voteOf(auth, request.query.voteId)
       // The vote's community is for the checks of a ballot, not part of the answer.
       const { communityId: _community, ...detail } = vote
       return detail
@@ -173,8 +178,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const auth = requireAuth(request)
       const { voteId, voteTypeId, userId } = request.body
       ownUserId(auth, userId, NOT_YOURS)
-      const vote = await ctx.repos.forum.vote(auth.userId, voteId, ctx.now())
-      if (!vote) throw notFound('投票不存在')
+      const vote = await voteOf(auth, voteId)
       if (vote.endTerm < 0) throw badRequest('投票已结束')
       if (!(await ctx.repos.forum.optionOf(voteId, voteTypeId))) throw badRequest('voteTypeId 投票选项不存在')
       const cast = await ctx.repos.forum.castBallot({ voteId, userId: auth.userId, typeId: voteTypeId, createTime: formatDateTime(ctx.now()) })

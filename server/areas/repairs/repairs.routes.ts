@@ -32,6 +32,20 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return ids.join(',')
   }
 
+  /** What both kinds of report the app files carry: who files it where, its urgency, its pictures and when. */
+  async function filedReport(auth: Auth, communityId: string, body: { tel: string; title: string; emergency: string; pictures: string }) {
+    return {
+      communityId,
+      userId: auth.userId,
+      tel: body.tel,
+      title: body.title,
+      emergency: body.emergency,
+      emergencyName: await emergencyName(body.emergency),
+      source: APP_SOURCE,
+      pictures: await ownPictures(auth, body.pictures),
+      createdAt: ctx.now().getTime(),
+    }
+  }
 
   function evaluated(result: EvaluationResult, what: string): { code: number; msg: string } {
     if (result === 'missing') throw notFound(`${what}不存在`)
@@ -59,23 +73,15 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const repairId = newId()
       const stage = await repairs.saveRepair({
         repairId,
-        communityId: community.communityId,
-        userId: auth.userId,
         memberId: owner.memberId,
         roomId,
         repairType: String(type.code),
         repairTypeName: type.label,
         repairName: body.repairName,
-        tel: body.tel,
-        title: body.title,
         goodsInfo: body.goodsInfo,
         context: body.context,
         appointmentTime: body.createTime,
-        emergency: body.emergency,
-        emergencyName: await emergencyName(body.emergency),
-        source: APP_SOURCE,
-        pictures: await ownPictures(auth, body.pictures),
-        createdAt: ctx.now().getTime(),
+        ...(await filedReport(auth, community.communityId, body)),
       })
       return { code: 0, msg: '成功', repairId, ...stage }
     },
@@ -121,18 +127,10 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const complaintId = newId()
       const stage = await repairs.saveComplaint({
         complaintId,
-        communityId: community.communityId,
-        userId: auth.userId,
         complaintUser: body.complaintUser,
-        tel: body.tel,
-        title: body.title,
         content: body.content,
         complaintTime: body.complaintTime,
-        emergency: body.emergency,
-        emergencyName: await emergencyName(body.emergency),
-        source: APP_SOURCE,
-        pictures: await ownPictures(auth, body.pictures),
-        createdAt: ctx.now().getTime(),
+        ...(await filedReport(auth, community.communityId, body)),
       })
       return { code: 0, msg: '成功', complaintId, ...stage }
     },
