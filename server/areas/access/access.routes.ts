@@ -35,6 +35,9 @@ function momentOf(text: string): number | undefined {
 const NOT_YOURS_TO_SEE = '无权查看其他用户的信息'
 const NOT_YOURS_TO_CHANGE = '无权修改其他用户的信息'
 
+/** The face-photo consent as the app reads it: whether it was given, and when. */
+const consentAnswer = (at: number | undefined) => ({ consented: at !== undefined, consentTime: at === undefined ? '' : formatDateTime(new Date(at)) })
+
 export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const now = () => ctx.now().getTime()
 
@@ -75,8 +78,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       ownUserId(auth, request.query.userId, NOT_YOURS_TO_SEE)
-      const at = await ctx.repos.access.consentOf(auth.userId)
-      return { consented: at !== undefined, consentTime: at === undefined ? '' : formatDateTime(new Date(at)) }
+      return consentAnswer(await ctx.repos.access.consentOf(auth.userId))
     },
   )
 
@@ -87,8 +89,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const auth = requireAuth(request)
       ownUserId(auth, request.body.userId, NOT_YOURS_TO_CHANGE)
       const community = request.body.communityId ? await communityFor(ctx, auth, request.body.communityId) : undefined
-      const at = await ctx.repos.access.recordConsent(auth.userId, community?.communityId ?? '', now())
-      return { consented: true, consentTime: formatDateTime(new Date(at)) }
+      return consentAnswer(await ctx.repos.access.recordConsent(auth.userId, community?.communityId ?? '', now()))
     },
   )
 
