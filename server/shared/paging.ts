@@ -24,7 +24,8 @@ export const pageTotals = (total: number, row: number): { total: number; records
 
 /** A page of a list as the app reads it: the page's records under `field`, the totals and the paging asked for. */
 export function pageAnswer<F extends string, T>(field: F, { rows, total }: Page<T>, { page, row }: Paging): Record<F, T[]> & { total: number; records: number } & Paging {
-  return { ...({ [field]: rows } as Record<F, T[]>), total, records: pageCount(total, row), page, row }
+  // One literal with a computed key: spreading a separate object of the records costs microseconds on the busiest lists.
+  return { [field]: rows, total, records: pageCount(total, row), page, row } as Record<F, T[]> & { total: number; records: number } & Paging
 }
 
 /** The records of one page of a list read whole. */
