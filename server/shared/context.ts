@@ -43,6 +43,15 @@ export function requireAuth(request: FastifyRequest): Auth {
 }
 
 /**
+ * The caller's own id, where the app names the user again in its request: a named user other than
+ * the caller is refused with `refusal`; naming none is the caller.
+ */
+export function ownUserId(auth: Auth, named: string | undefined, refusal: string): string {
+  if (named && named !== auth.userId) throw forbidden(refusal)
+  return auth.userId
+}
+
+/**
  * The community a request is about: the one named, which must be one of the user's, or, when none
  * is named (the app's first request after sign-in), the user's first community.
  */

@@ -19,6 +19,18 @@ export function pageCount(total: number, row: number): number {
 
 export const offsetOf = ({ page, row }: Paging): number => (page - 1) * row
 
+/** What a list answers about its pages: the total of matching records and the number of pages. */
+export const pageTotals = (total: number, row: number): { total: number; records: number } => ({ total, records: pageCount(total, row) })
+
+/** A page of a list as the app reads it: the page's records under `field`, the totals and the paging asked for. */
+export function pageAnswer<F extends string, T>(field: F, { rows, total }: Page<T>, { page, row }: Paging): Record<F, T[]> & { total: number; records: number } & Paging {
+  // One literal with a computed key: spreading a separate object of the records costs microseconds on the busiest lists.
+  return { [field]: rows, total, records: pageCount(total, row), page, row } as Record<F, T[]> & { total: number; records: number } & Paging
+}
+
+/** The records of one page of a list read whole. */
+export const slicePage = <T>(items: T[], paging: Paging): T[] => items.slice(offsetOf(paging), offsetOf(paging) + paging.row)
+
 /**
  * One page of a filtered list: `filtered` is the query with its joins and conditions, `list` adds
  * the columns and the order. The total counts every matching row; `rows` are those of the page.

@@ -2,6 +2,9 @@ import type { FormatEnum } from 'sharp'
 import type { FilesRepository, NewFile } from '../areas/files/files.repository'
 import type { Settings } from '../settings'
 import { badRequest, HttpError } from '../lib/errors'
+import { newId } from '../lib/ids'
+import { extensionOf, parsePictureDataUrl, type PictureType } from '../lib/pictures'
+import type { Auth, RouteContext } from './context'
 
 /** Pictures larger than this many pixels are refused before they are decoded whole. */
 const MAX_PIXELS = 50_000_000
@@ -94,4 +97,60 @@ export function guardedFileStore(files: FilesRepository, settings: Settings, now
       if (stored === 'tooLarge') throw tooLarge()
     },
   }
+}
+
+/** The body limit of a route that takes a picture: it travels as Base64 text, a third larger than the picture itself. */
+export const pictureBodyLimit = (uploadLimit: number): number => Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
+
+/** What a refused upload is told: too large (413), not a picture type taken, not a data URL. */
+export interface PictureRefusals {
+  size: string
+  type: string
+  format: string
+}
+
+const limitText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
+
+/** The refusals of an upload of `what` (图片, 照片) under the upload limit. */
+export const pictureRefusals = (what: string, uploadLimit: number): PictureRefusals => ({
+  size: `${what}大小不能超过${limitText(uploadLimit)}`,
+  type: `只能上传JPG、PNG、GIF或WEBP格式的${what}`,
+  format: `${what}数据格式不正确`,
+})
+
+/** The picture a data URL carries, within the upload limit; anything else is refused with `refusals`. */
+export function uploadedPicture(text: string, uploadLimit: number, refusals: PictureRefusals): { type: PictureType; data: Buffer } {
+  const picture = parsePictureDataUrl(text, uploadLimit)
+  if (picture.ok) return picture
+  if (picture.reason === 'size') throw new HttpError(413, refusals.size)
+  throw badRequest(picture.reason === 'type' ? refusals.type : refusals.format)
+}
+
+/**
+ * Stores a picture the caller uploads as a data URL, under `folder` (`upload/`, `face/`) and in
+ * the community named when it is one of the caller's. Answers the new file's id and path.
+ */
+export async function saveUpload(
+  ctx: RouteContext,
+  auth: Auth,
+  upload: { context: string; fileName?: string; communityId?: string },
+  { folder, what }: { folder: string; what: string },
+): Promise<{ fileId: string; path: string }> {
+  const { uploadLimit } = ctx.settings
+  const picture = uploadedPicture(upload.context, uploadLimit, pictureRefusals(what, uploadLimit))
+  const community = upload.communityId ? await ctx.repos.users.communityOf(auth.userId, upload.communityId) : undefined
+  const fileId = newId()
+  const path = `${folder}${fileId}.${extensionOf(picture.type)}`
+  await ctx.repos.files.save({
+    fileId,
+    path,
+    mime: picture.type,
+    data: picture.data,
+    fileName: upload.fileName ?? '',
+    ownerUserId: auth.userId,
+    communityId: community?.communityId ?? '',
+    createdAt: ctx.now().getTime(),
+  })
+  return { fileId, path }
 }

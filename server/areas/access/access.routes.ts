@@ -2,14 +2,15 @@ import { Type } from '@sinclair/typebox'
 import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { endpointPath } from '../../../common/endpoints'
-import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
-import { badRequest, forbidden, HttpError } from '../../lib/errors'
+import { communityFor, ownUserId, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { badRequest, forbidden } from '../../lib/errors'
 import { newId } from '../../lib/ids'
-import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
+import { toDataUrl } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
+import { pictureBodyLimit, saveUpload } from '../../shared/uploads'
 import { formatDateTime } from '../../lib/time'
 import { FACE_PATH_PREFIX, type PassCard } from './access.repository'
-import { pageCount } from '../../shared/paging'
+import { pageAnswer } from '../../shared/paging'
 import { escapeHtml } from '../../lib/html'
 import { typed } from '../../shared/schemas'
 import { accessContract } from '../../../common/contracts/access'
@@ -30,17 +31,14 @@ function momentOf(text: string): number | undefined {
   return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : undefined
 }
 
-const limitText = (bytes: number): string =>
-  bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
+/** A route that names a user accepts only the caller; another is refused with the one of these that fits. */
+const NOT_YOURS_TO_SEE = '无权查看其他用户的信息'
+const NOT_YOURS_TO_CHANGE = '无权修改其他用户的信息'
 
-/** The caller's own id: a route that names a user accepts only the caller. */
-function ownUser(auth: Auth, named: string | undefined, action: string): void {
-  if (named && named !== auth.userId) throw forbidden(`无权${action}其他用户的信息`)
-}
+/** The face-photo consent as the app reads it: whether it was given, and when. */
+const consentAnswer = (at: number | undefined) => ({ consented: at !== undefined, consentTime: at === undefined ? '' : formatDateTime(new Date(at)) })
 
 export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { uploadLimit } = ctx.settings
-  const uploadBodyLimit = Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
   const now = () => ctx.now().getTime()
 
   // Doors. The list is a form post that only reads, so the guest may send it too.
@@ -79,9 +77,8 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: accessContract.faceConsent },
     async (request) => {
       const auth = requireAuth(request)
-      ownUser(auth, request.query.userId, '查看')
-      const at = await ctx.repos.access.consentOf(auth.userId)
-      return { consented: at !== undefined, consentTime: at === undefined ? '' : formatDateTime(new Date(at)) }
+      ownUserId(auth, request.query.userId, NOT_YOURS_TO_SEE)
+      return consentAnswer(await ctx.repos.access.consentOf(auth.userId))
     },
   )
 
@@ -90,10 +87,9 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: accessContract.saveFaceConsent },
     async (request) => {
       const auth = requireAuth(request)
-      ownUser(auth, request.body.userId, '修改')
+      ownUserId(auth, request.body.userId, NOT_YOURS_TO_CHANGE)
       const community = request.body.communityId ? await communityFor(ctx, auth, request.body.communityId) : undefined
-      const at = await ctx.repos.access.recordConsent(auth.userId, community?.communityId ?? '', now())
-      return { consented: true, consentTime: formatDateTime(new Date(at)) }
+      return consentAnswer(await ctx.repos.access.recordConsent(auth.userId, community?.communityId ?? '', now()))
     },
   )
 
@@ -106,7 +102,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     { schema: accessContract.getfaceByuserid },
     async (request) => {
       const auth = requireAuth(request)
-      ownUser(auth, request.query.userId, '查看')
+      ownUserId(auth, request.query.userId, NOT_YOURS_TO_SEE)
       // The app loads the photo into an <img> by address, which carries no session: hand out a signed one.
       return signPicture(ctx, await ctx.repos.access.facePhotoPath(auth.userId))
     },
@@ -115,31 +111,13 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     endpointPath('fileSavePeopleFile'),
     {
-      bodyLimit: uploadBodyLimit,
+      bodyLimit: pictureBodyLimit(ctx.settings.uploadLimit),
       schema: accessContract.fileSavePeopleFile,
     },
     async (request) => {
       const auth = requireAuth(request)
       await requireConsent(auth)
-      const picture = parsePictureDataUrl(request.body.context, uploadLimit)
-      if (!picture.ok) {
-        if (picture.reason === 'size') throw new HttpError(413, `照片大小不能超过${limitText(uploadLimit)}`)
-        if (picture.reason === 'type') throw badRequest('只能上传JPG、PNG、GIF或WEBP格式的照片')
-        throw badRequest('照片数据格式不正确')
-      }
-      const community = request.body.communityId ? await ctx.repos.users.communityOf(auth.userId, request.body.communityId) : undefined
-      const fileId = newId()
-      const path = `${FACE_PATH_PREFIX}${fileId}.${extensionOf(picture.type)}`
-      await ctx.repos.files.save({
-        fileId,
-        path,
-        mime: picture.type,
-        data: picture.data,
-        fileName: request.body.fileName ?? '',
-        ownerUserId: auth.userId,
-        communityId: community?.communityId ?? '',
-        createdAt: now(),
-      })
+      const { fileId, path } = await saveUpload(ctx, auth, request.body, { folder: FACE_PATH_PREFIX, what: '照片' })
       return { data: path, fileId }
     },
   )
@@ -151,7 +129,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
     async (request) => {
       const auth = requireAuth(request)
-      ownUser(auth, request.body.userId, '修改')
+      ownUserId(auth, request.body.userId, NOT_YOURS_TO_CHANGE)
       await requireConsent(auth)
       const upload = await ctx.repos.access.ownFaceUpload(auth.userId, request.body.headId)
       if (!upload) throw badRequest('人脸照片不存在，请重新上传')
@@ -169,10 +147,9 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { user_id: named, communityId, isCar = '0', page, row } = request.query
-      ownUser(auth, named, '查看')
+      ownUserId(auth, named, NOT_YOURS_TO_SEE)
       const community = await communityFor(ctx, auth, communityId)
-      const { rows, total } = await ctx.repos.access.listPasses(auth.userId, community.communityId, Number(isCar), { page, row })
-      return { visitors: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('visitors', await ctx.repos.access.listPasses(auth.userId, community.communityId, Number(isCar), { page, row }), { page, row })
     },
   )
 
@@ -184,7 +161,7 @@ export function accessRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const body = request.body
-      ownUser(auth, body.user_id, '修改')
+      ownUserId(auth, body.user_id, NOT_YOURS_TO_CHANGE)
       const community = await communityFor(ctx, auth, body.communityId)
       const isCar = body.isCar === '1'
       const appointmentTime = body.appointmentTime ?? ''

@@ -131,6 +131,19 @@ describe('the face photo', () => {
     const tooBig = await post('fileSavePeopleFile', { context: big }, owner)
     expect([tooBig.statusCode, tooBig.json().msg]).toEqual([413, '照片大小不能超过2KB'])
   })
+
+  it.each([
+    ['a text that is no data URL', 'hello', '照片数据格式不正确'],
+    ['text posing as a PNG', `data:image/png;base64,${Buffer.from('<svg/>').toString('base64')}`, '只能上传JPG、PNG、GIF或WEBP格式的照片'],
+  ])('refuses a face photo that is %s, naming a photo, and stores nothing', async (_, context, msg) => {
+    const { post, signIn, db } = await build()
+    const owner = await signIn(...accounts.owner)
+    await post('saveFaceConsent', {}, owner)
+    const before = await db.selectFrom('files').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()
+    const refused = await post('fileSavePeopleFile', { context }, owner)
+    expect([refused.statusCode, refused.json().msg]).toEqual([400, msg])
+    expect(await db.selectFrom('files').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).toEqual(before)
+  })
 })
 
 describe('visitor passes', () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { pageInCommunity, requireAuth, type RouteContext } from '../../shared/context'
 import { sharedPath } from '../../lib/paths'
-import { pageCount } from '../../shared/paging'
+import { pageTotals } from '../../shared/paging'
 import { typed } from '../../shared/schemas'
 import { contentContract } from '../../../common/contracts/content'
 
@@ -21,7 +21,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const { rows, total } = await pageInCommunity(ctx, auth, communityId, (id) =>
         ctx.repos.content.carousels({ userId: auth.userId, communityId: id, statusCd, carouselType }, { page, row }),
       )
-      return { carousels: rows.map((c) => ({ ...c, url: address(c.url) })), total, records: pageCount(total, row) }
+      return { carousels: rows.map((c) => ({ ...c, url: address(c.url) })), ...pageTotals(total, row) }
     },
   )
 
@@ -36,7 +36,7 @@ export function contentRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const { rows, total } = await pageInCommunity(ctx, auth, communityId, (id) =>
         ctx.repos.content.recommends({ userId: auth.userId, communityId: id, statusCd }, { page, row }),
       )
-      return { recommends: rows.map((r) => ({ ...r, url: address(r.url) })), total, records: pageCount(total, row) }
+      return { recommends: rows.map((r) => ({ ...r, url: address(r.url) })), ...pageTotals(total, row) }
     },
   )
 }

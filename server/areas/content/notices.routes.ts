@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { pageInCommunity, requireAuth, type RouteContext } from '../../shared/context'
 import { notFound } from '../../lib/errors'
-import { pageCount } from '../../shared/paging'
+import { pageAnswer } from '../../shared/paging'
 import { typed } from '../../shared/schemas'
 import { contentContract } from '../../../common/contracts/content'
 
@@ -15,10 +15,10 @@ export function noticeRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { communityId, noticeTypeCd = '', statusCd = '', toTop = '', page, row } = request.query
-      const { rows, total } = await pageInCommunity(ctx, auth, communityId, (id) =>
+      const notices = await pageInCommunity(ctx, auth, communityId, (id) =>
         ctx.repos.notices.list(auth.userId, { communityId: id, noticeTypeCd, statusCd, toTop }, { page, row }),
       )
-      return { notices: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('notices', notices, { page, row })
     },
   )
 

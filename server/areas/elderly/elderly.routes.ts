@@ -1,26 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
-import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { communityFor, ownUserId, requireAuth, type Auth, type RouteContext } from '../../shared/context'
 import { badRequest, forbidden } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { formatDateTime } from '../../lib/time'
-import { pageCount, type Page } from '../../shared/paging'
+import { pageAnswer } from '../../shared/paging'
 import { typed } from '../../shared/schemas'
 import { elderlyContract } from '../../../common/contracts/elderly'
 
+/** The app names the user (or the phone) again in its parameters; the session decides, and another is refused with this. */
 const NOT_YOURS = '无权查看其他用户的信息'
-
-const paged = <F extends string, T>(field: F, { rows, total }: Page<T>, paging: { page: number; row: number }) => ({
-  ...({ [field]: rows } as Record<F, T[]>),
-  total,
-  records: pageCount(total, paging.row),
-  ...paging,
-})
-
-/** The app names the user again in its parameters; the session decides, and a different user is refused. */
-function ownUserId(auth: Auth, userId: string | undefined): void {
-  if (userId && userId !== auth.userId) throw forbidden(NOT_YOURS)
-}
 
 export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
   /** The caller's phone number; a different one named by the app is refused. */
@@ -38,9 +27,9 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { userId, communityId, page, row } = request.query
-      ownUserId(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       const community = await communityFor(ctx, auth, communityId)
-      return paged('list', await ctx.repos.elderly.elders(auth.userId, community.communityId, { page, row }), { page, row })
+      return pageAnswer('list', await ctx.repos.elderly.elders(auth.userId, community.communityId, { page, row }), { page, row })
     },
   )
 
@@ -53,7 +42,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const auth = requireAuth(request)
       const { communityId, page, row } = request.query
       const community = await communityFor(ctx, auth, communityId)
-      return paged('lookAfters', await ctx.repos.elderly.lookAfters(community.communityId, { page, row }), { page, row })
+      return pageAnswer('lookAfters', await ctx.repos.elderly.lookAfters(community.communityId, { page, row }), { page, row })
     },
   )
 
@@ -67,7 +56,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const { phone, villageId, page, row } = request.query
       const tel = await ownPhone(auth, phone)
       const community = await communityFor(ctx, auth, villageId)
-      return paged('list', await ctx.repos.elderly.emergencies(tel, community.communityId, { page, row }), { page, row })
+      return pageAnswer('list', await ctx.repos.elderly.emergencies(tel, community.communityId, { page, row }), { page, row })
     },
   )
 
@@ -82,7 +71,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const tel = await ownPhone(auth, phone)
       // An account without a phone number has no checks filed under it.
       const checks = tel === '' ? { rows: [], total: 0 } : await ctx.repos.elderly.healthCares(tel, { page, row })
-      return paged('healthCares', checks, { page, row })
+      return pageAnswer('healthCares', checks, { page, row })
     },
   )
 
@@ -96,7 +85,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const { name = '', status = '', communityId, page, row } = request.query
       const community = await communityFor(ctx, auth, communityId)
       const offers = await ctx.repos.elderly.householdServices({ communityId: community.communityId, catalog: name, status }, { page, row })
-      return paged('householdServicess', offers, { page, row })
+      return pageAnswer('householdServicess', offers, { page, row })
     },
   )
 
@@ -109,7 +98,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { userId, mobile } = request.query
-      ownUserId(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       if (mobile !== undefined) {
         const tel = await ownPhone(auth, mobile)
         return { data: tel === '' ? [] : await ctx.repos.elderly.bindings(auth.userId) }
@@ -126,9 +115,9 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { userId, villageId, page, row } = request.query
-      ownUserId(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       const community = await communityFor(ctx, auth, villageId)
-      return paged('list', await ctx.repos.elderly.applications(auth.userId, community.communityId, { page, row }), { page, row })
+      return pageAnswer('list', await ctx.repos.elderly.applications(auth.userId, community.communityId, { page, row }), { page, row })
     },
   )
 
@@ -148,7 +137,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { volunteerReason, userId, villageId } = request.body
-      ownUserId(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       const community = await communityFor(ctx, auth, villageId)
       const filed = await ctx.repos.elderly.apply({
         volunteerId: newId(),
@@ -171,7 +160,7 @@ export function elderlyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { volunteerId, volunteerReason, userId, status } = request.body
-      ownUserId(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       // The app only sends an application back to review; the review itself is not the applicant's.
       if (String(status) !== '0') throw badRequest('只能将申请重新提交审核')
       if (!(await ctx.repos.elderly.reapply(auth.userId, volunteerId, reasonOf(volunteerReason)))) {

@@ -1,6 +1,6 @@
-import { hashPassword } from '../../lib/passwords'
 import { gradientPng, toDataUrl } from '../../lib/pictures'
 import type { SeedArea } from '../../seed/area'
+import { seedResidents } from '../../seed/residents'
 import { demoCreatedAt, demoIds } from '../../seed/ids'
 
 /** Fixed ids of the elderly-care demo: the volunteer accounts, the elders and the bound elder's portrait. */
@@ -51,7 +51,8 @@ const householdOffers = [
   '月嫂服务', '育儿嫂', '住家保姆', '钟点工', '老人陪护', '病患护理', '家电维修', '管道疏通', '收纳整理', '除螨杀菌',
 ] as const
 
-export const seedElderly: SeedArea = async ({ trx, settings }) => {
+export const seedElderly: SeedArea = async (seed) => {
+  const { trx } = seed
   const [c1, c2] = demoIds.communities
   const [mother, father, uncle] = elderlyIds.elders
 
@@ -69,31 +70,7 @@ export const seedElderly: SeedArea = async ({ trx, settings }) => {
     })
     .execute()
 
-  await trx
-    .insertInto('users')
-    .values(
-      volunteerAccounts.map((account) => {
-        const { salt, hash } = hashPassword(settings.residentPassword)
-        return {
-          ...account,
-          tel: account.userName,
-          address: '澜禾·西溪悦府',
-          email: '',
-          age: '45',
-          levelCd: '01',
-          portraitFileId: '',
-          peopleId: '',
-          isGuest: 0,
-          passwordSalt: salt,
-          passwordHash: hash,
-        }
-      }),
-    )
-    .execute()
-  await trx
-    .insertInto('userCommunities')
-    .values(volunteerAccounts.map((account) => ({ userId: account.userId, communityId: c1, sort: 0 })))
-    .execute()
+  await seedResidents(seed, c1, volunteerAccounts.map((account) => ({ ...account, age: '45' })))
 
   const family = { userId: demoIds.owner, communityId: c1, houseAddr: ADDRESS }
   await trx

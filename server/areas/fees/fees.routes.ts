@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { communityFor, requireAuth, type RouteContext } from '../../shared/context'
 import { forbidden, notFound } from '../../lib/errors'
-import { pageCount } from '../../shared/paging'
+import { pageAnswer, slicePage } from '../../shared/paging'
 import { typed } from '../../shared/schemas'
 import { feesContract } from '../../../common/contracts/fees'
 
@@ -20,8 +20,7 @@ export function feeRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const community = await communityFor(ctx, auth, villageId)
       const user = await ctx.repos.users.findById(auth.userId)
       if (!user || peopleId !== user.peopleId) throw forbidden('无权查看他人的缴费信息')
-      const { rows, total } = await ctx.repos.fees.list(auth.userId, { communityId: community.communityId, payState: payStatus, month: deadLine }, { page, row })
-      return { list: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('list', await ctx.repos.fees.list(auth.userId, { communityId: community.communityId, payState: payStatus, month: deadLine }, { page, row }), { page, row })
     },
   )
 
@@ -37,8 +36,7 @@ export function feeRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const community = await communityFor(ctx, auth, communityId)
       const details = await ctx.repos.fees.details(auth.userId, community.communityId, feeId)
       if (!details) throw notFound('费用不存在')
-      const shown = details.slice((page - 1) * row, page * row)
-      return { feeDetails: shown, total: details.length, records: pageCount(details.length, row), page, row }
+      return pageAnswer('feeDetails', { rows: slicePage(details, { page, row }), total: details.length }, { page, row })
     },
   )
 

@@ -2,16 +2,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { sessionOf } from '../../plugins/auth'
 import { requireAuth, type RouteContext } from '../../shared/context'
-import { badRequest, HttpError, notFound } from '../../lib/errors'
-import { newId } from '../../lib/ids'
-import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
+import { HttpError, notFound } from '../../lib/errors'
+import { toDataUrl } from '../../lib/pictures'
 import { isSignedFor, readPictureRequest } from '../../shared/signedAddresses'
+import { pictureBodyLimit, saveUpload } from '../../shared/uploads'
 import type { ServedFile } from './files.repository'
 import { typed } from '../../shared/schemas'
 import { filesContract } from '../../../common/contracts/files'
-
-const sizeText = (bytes: number): string =>
-  bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.round(bytes / 1024)}KB`
 
 /** A file the caller may not see answers as a missing one, so that ids and paths cannot be probed. */
 const missing = (): HttpError => notFound('文件不存在')
@@ -51,37 +48,14 @@ export function sendPicture(reply: FastifyReply, file: ServedFile, signed: boole
 }
 
 export function fileRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { uploadLimit } = ctx.settings
-  // The picture travels as Base64 text, a third larger than the picture itself.
-  const uploadBodyLimit = Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
-
   typed(app).post(
     endpointPath('uploadSave'),
     {
-      bodyLimit: uploadBodyLimit,
+      bodyLimit: pictureBodyLimit(ctx.settings.uploadLimit),
       schema: filesContract.uploadSave,
     },
     async (request) => {
-      const auth = requireAuth(request)
-      const { context, fileName = '', communityId = '' } = request.body
-      const picture = parsePictureDataUrl(context, uploadLimit)
-      if (!picture.ok) {
-        if (picture.reason === 'size') throw new HttpError(413, `图片大小不能超过${sizeText(uploadLimit)}`)
-        if (picture.reason === 'type') throw badRequest('只能上传JPG、PNG、GIF或WEBP格式的图片')
-        throw badRequest('图片数据格式不正确')
-      }
-      const community = communityId ? await ctx.repos.users.communityOf(auth.userId, communityId) : undefined
-      const fileId = newId()
-      await ctx.repos.files.save({
-        fileId,
-        path: `upload/${fileId}.${extensionOf(picture.type)}`,
-        mime: picture.type,
-        data: picture.data,
-        fileName,
-        ownerUserId: auth.userId,
-        communityId: community?.communityId ?? '',
-        createdAt: ctx.now().getTime(),
-      })
+      const { fileId } = await saveUpload(ctx, requireAuth(request), request.body, { folder: 'upload/', what: '图片' })
       return { fileId }
     },
   )

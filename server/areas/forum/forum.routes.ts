@@ -1,25 +1,29 @@
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
-import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
-import { badRequest, forbidden, notFound } from '../../lib/errors'
+import { communityFor, ownUserId, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { badRequest, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { formatDateTime } from '../../lib/time'
-import { pageCount } from '../../shared/paging'
+import { pageAnswer, slicePage } from '../../shared/paging'
 import { typed } from '../../shared/schemas'
 import { forumContract } from '../../../common/contracts/forum'
 
 const PICTURE_LIMIT = 3
 
-/** The app names the signed-in user in its requests; another user's id is refused. */
-function sameUser(auth: Auth, userId: string | undefined): void {
-  if (userId && userId !== auth.userId) throw forbidden('无权以他人身份操作')
-}
+/** The app names the signed-in user in its requests; another user's id is refused with this. */
+const NOT_YOURS = '无权以他人身份操作'
 
 export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const postOf = async (auth: Auth, forumId: string) => {
     const post = await ctx.repos.forum.post(auth.userId, forumId)
     if (!post) throw notFound('帖子不存在')
     return post
+  }
+
+  const voteOf = async (auth: Auth, voteId: string) => {
+    const vote = await ctx.repos.forum.vote(auth.userId, voteId, ctx.now())
+    if (!vote) throw notFound('投票不存在')
+    return vote
   }
 
   typed(app).get(
@@ -31,8 +35,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const auth = requireAuth(request)
       const { communityId, myUpUserId, page, row } = request.query
       const community = await communityFor(ctx, auth, communityId)
-      const { rows, total } = await ctx.repos.forum.posts(auth.userId, { communityId: community.communityId, authorId: myUpUserId }, { page, row })
-      return { forum: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('forum', await ctx.repos.forum.posts(auth.userId, { communityId: community.communityId, authorId: myUpUserId }, { page, row }), { page, row })
     },
   )
 
@@ -57,7 +60,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { title, context, communityId, userId, picture = '' } = request.body
-      sameUser(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       if (context.trim() === '') throw badRequest('请填写论坛内容')
       if (title.trim() === '') throw badRequest('请填写论坛标题')
       const community = await communityFor(ctx, auth, communityId)
@@ -89,7 +92,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { forumId, context, userId, parentCommentId = '' } = request.body
-      sameUser(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       if (context.trim() === '') throw badRequest('评论内容不能为空！')
       const post = await postOf(auth, forumId)
       // Whom a comment answers follows from what it answers, not from what the phone names.
@@ -112,7 +115,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { forumId, userId, up } = request.body
-      sameUser(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       const post = await postOf(auth, forumId)
       const wanted = up === undefined || up === '' ? undefined : (String(up) as '1' | '2')
       const liked = await ctx.repos.forum.setUp(auth.userId, post.forumId, wanted, newId())
@@ -128,7 +131,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { forumId, userId, type } = request.body
-      sameUser(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       const post = await postOf(auth, forumId)
       const reasons = await ctx.repos.dicts.list('forum_report', 'type')
       if (!reasons.some((reason) => reason.statusCd === type)) throw badRequest('type 举报原因不存在')
@@ -147,8 +150,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const auth = requireAuth(request)
       const { communityId, page, row } = request.query
       const community = await communityFor(ctx, auth, communityId)
-      const { rows, total } = await ctx.repos.forum.votes(auth.userId, community.communityId, { page, row }, ctx.now())
-      return { votes: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('votes', await ctx.repos.forum.votes(auth.userId, community.communityId, { page, row }, ctx.now()), { page, row })
     },
   )
 
@@ -159,9 +161,8 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     },
     async (request) => {
       const auth = requireAuth(request)
-      sameUser(auth, request.query.userId)
-      const vote = await ctx.repos.forum.vote(auth.userId, request.query.voteId, ctx.now())
-      if (!vote) throw notFound('投票不存在')
+      ownUserId(auth, request.query.userId, NOT_YOURS)
+      const vote = await voteOf(auth, request.query.voteId)
       // The vote's community is for the checks of a ballot, not part of the answer.
       const { communityId: _community, ...detail } = vote
       return detail
@@ -176,9 +177,8 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { voteId, voteTypeId, userId } = request.body
-      sameUser(auth, userId)
-      const vote = await ctx.repos.forum.vote(auth.userId, voteId, ctx.now())
-      if (!vote) throw notFound('投票不存在')
+      ownUserId(auth, userId, NOT_YOURS)
+      const vote = await voteOf(auth, voteId)
       if (vote.endTerm < 0) throw badRequest('投票已结束')
       if (!(await ctx.repos.forum.optionOf(voteId, voteTypeId))) throw badRequest('voteTypeId 投票选项不存在')
       const cast = await ctx.repos.forum.castBallot({ voteId, userId: auth.userId, typeId: voteTypeId, createTime: formatDateTime(ctx.now()) })
@@ -219,7 +219,7 @@ export function forumRoutes(app: FastifyInstance, ctx: RouteContext): void {
         ...posts.rows.map((post) => ({ ...post, allType: 2 as const, id: post.forumId })),
         ...ballots.map((ballot) => ({ ...ballot, allType: 1 as const, id: ballot.voteId })),
       ].sort((a, b) => b.createTime.localeCompare(a.createTime))
-      return { forum: merged.slice((page - 1) * row, page * row) }
+      return { forum: slicePage(merged, { page, row }) }
     },
   )
 }

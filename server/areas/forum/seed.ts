@@ -1,8 +1,8 @@
 import { formatDateTime } from '../../lib/time'
-import { hashPassword } from '../../lib/passwords'
 import { extensionOf, gradientPng } from '../../lib/pictures'
 import type { SeedArea } from '../../seed/area'
 import { loadDemoPicture } from '../../seed/files'
+import { seedResidents } from '../../seed/residents'
 import { demoCreatedAt, demoIds } from '../../seed/ids'
 
 /** Fixed ids of the forum demo: its residents, pictures, posts and votes. */
@@ -96,7 +96,8 @@ const votes: Array<[string, string, number, string[], PictureName | '', number |
   ['会所开放时间延长', '会所开放时间是否延长到晚上十点？', -3, ['延长', '不延长'], 'clubhouse', null],
 ]
 
-export const seedForum: SeedArea = async ({ trx, settings, picturesDir }) => {
+export const seedForum: SeedArea = async (seed) => {
+  const { trx, picturesDir } = seed
   const seededAt = Date.now()
   const at = (hoursBefore: number) => formatDateTime(new Date(seededAt - hoursBefore * 3_600_000))
 
@@ -113,35 +114,16 @@ export const seedForum: SeedArea = async ({ trx, settings, picturesDir }) => {
     )
     .execute()
 
-  await trx
-    .insertInto('users')
-    .values(
-      residents.map((resident, i) => {
-        const { salt, hash } = hashPassword(settings.residentPassword)
-        return {
-          userId: forumIds.residents[i],
-          userName: resident.userName,
-          realName: resident.realName,
-          tel: resident.userName,
-          address: '澜禾·西溪悦府',
-          email: '',
-          age: '',
-          sex: '',
-          levelCd: '01',
-          // Some residents show their portrait, the others the default one.
-          portraitFileId: i % 2 === 0 ? forumIds.picture(i + 1) : '',
-          peopleId: '',
-          isGuest: 0,
-          passwordSalt: salt,
-          passwordHash: hash,
-        }
-      }),
-    )
-    .execute()
-  await trx
-    .insertInto('userCommunities')
-    .values(forumIds.residents.map((userId) => ({ userId, communityId: c1, sort: 0 })))
-    .execute()
+  await seedResidents(
+    seed,
+    c1,
+    residents.map((resident, i) => ({
+      ...resident,
+      userId: forumIds.residents[i],
+      // Some residents show their portrait, the others the default one.
+      portraitFileId: i % 2 === 0 ? forumIds.picture(i + 1) : '',
+    })),
+  )
 
   await trx
     .insertInto('forumPosts')

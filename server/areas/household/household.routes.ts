@@ -1,20 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
-import { requireAuth, type Auth, type RouteContext } from '../../shared/context'
-import { badRequest, forbidden, HttpError, notFound } from '../../lib/errors'
+import { ownUserId, requireAuth, type RouteContext } from '../../shared/context'
+import { badRequest, forbidden, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
-import { extensionOf, parsePictureDataUrl } from '../../lib/pictures'
+import { extensionOf } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
+import { pictureBodyLimit, uploadedPicture } from '../../shared/uploads'
 import { formatDateTime } from '../../lib/time'
-import { pageCount } from '../../shared/paging'
+import { pageTotals, slicePage } from '../../shared/paging'
 import { typed } from '../../shared/schemas'
 import { householdContract } from '../../../common/contracts/household'
 
-/** A `userId` the app names must be the session's own. */
-function ownUser(auth: Auth, userId: string | undefined): string {
-  if (userId && userId !== auth.userId) throw forbidden('无权查看其他用户的信息')
-  return auth.userId
-}
+/** A `userId` the app names must be the session's own; another is refused with this. */
+const NOT_YOURS = '无权查看其他用户的信息'
 
 /** A date of birth as YYYYMMDD that is a real day and not after today. */
 function isBirthDate(text: string, today: Date): boolean {
@@ -46,7 +44,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       requireAuth(request)
       const { page, row, cityCode, name = '' } = request.query
       const found = await household.searchCommunities(cityCode, name.trim(), { page, row })
-      return { communitys: found.rows, total: found.total, records: pageCount(found.total, row) }
+      return { communitys: found.rows, ...pageTotals(found.total, row) }
     },
   )
 
@@ -75,9 +73,9 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       schema: householdContract.getMyHouse,
     },
     async (request) => {
-      const userId = ownUser(requireAuth(request), request.query.userId)
+      const userId = ownUserId(requireAuth(request), request.query.userId, NOT_YOURS)
       const { page, row } = request.query
-      return (await household.buildingsOf(userId)).slice((page - 1) * row, page * row)
+      return slicePage(await household.buildingsOf(userId), { page, row })
     },
   )
 
@@ -97,15 +95,16 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
           children: await Promise.all(house.children.map(async (m) => ({ ...m, headPortrait: await signPicture(ctx, m.headPortrait) }))),
         })),
       )
-      return { total: found.total, records: pageCount(found.total, row), list }
+      return { ...pageTotals(found.total, row), list }
     },
   )
 
   const { uploadLimit } = ctx.settings
+  const portraitRefusals = { size: '头像图片过大', type: '头像图片格式不正确', format: '头像图片格式不正确' }
   typed(app).post(
     endpointPath('myMemberSave'),
     {
-      bodyLimit: Math.ceil((uploadLimit * 4) / 3) + 64 * 1024,
+      bodyLimit: pictureBodyLimit(uploadLimit),
       schema: householdContract.myMemberSave,
     },
     async (request) => {
@@ -114,11 +113,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (!(await household.houseOf(auth.userId, member.houseId))) throw forbidden('无权为该房屋添加成员')
       if (!ID_CARD.test(member.idcardNo)) throw badRequest('身份证号码格式不正确')
       if (!isBirthDate(member.birthDate, ctx.now())) throw badRequest('出生日期不正确')
-      const picture = parsePictureDataUrl(member.image, uploadLimit)
-      if (!picture.ok) {
-        if (picture.reason === 'size') throw new HttpError(413, '头像图片过大')
-        throw badRequest('头像图片格式不正确')
-      }
+      const picture = uploadedPicture(member.image, uploadLimit, portraitRefusals)
       const peopleId = newId()
       const at = ctx.now().getTime()
       const path = `people/${peopleId}.${extensionOf(picture.type)}`
@@ -158,7 +153,7 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).get(
     endpointPath('myIntegral'),
     { schema: householdContract.myIntegral },
-    async (request) => ({ totalIntegral: await household.balanceOf(ownUser(requireAuth(request), request.query.userId)) }),
+    async (request) => ({ totalIntegral: await household.balanceOf(ownUserId(requireAuth(request), request.query.userId, NOT_YOURS)) }),
   )
 
   typed(app).get(
@@ -167,10 +162,10 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       schema: householdContract.listIntegralredeems,
     },
     async (request) => {
-      const userId = ownUser(requireAuth(request), request.query.userId)
+      const userId = ownUserId(requireAuth(request), request.query.userId, NOT_YOURS)
       const { page, row } = request.query
       const found = await household.redemptions(userId, { page, row })
-      return { total: found.total, records: pageCount(found.total, row), integralredeems: found.rows }
+      return { ...pageTotals(found.total, row), integralredeems: found.rows }
     },
   )
 
@@ -180,10 +175,10 @@ export function householdRoutes(app: FastifyInstance, ctx: RouteContext): void {
       schema: householdContract.listIntegralgifts,
     },
     async (request) => {
-      ownUser(requireAuth(request), request.query.userId)
+      ownUserId(requireAuth(request), request.query.userId, NOT_YOURS)
       const { page, row } = request.query
       const found = await household.gifts({ page, row })
-      return { total: found.total, records: pageCount(found.total, row), integralgifts: found.rows }
+      return { ...pageTotals(found.total, row), integralgifts: found.rows }
     },
   )
 

@@ -3,7 +3,7 @@ import { endpointPath } from '../../../common/endpoints'
 import { requireAuth, type RouteContext } from '../../shared/context'
 import { notFound } from '../../lib/errors'
 import { formatDateTime } from '../../lib/time'
-import { pageCount } from '../../shared/paging'
+import { pageTotals } from '../../shared/paging'
 import type { ListedMessage } from './messages.repository'
 import { typed } from '../../shared/schemas'
 import { messagesContract } from '../../../common/contracts/messages'
@@ -56,7 +56,7 @@ export function messageRoutes(app: FastifyInstance, ctx: RouteContext): void {
       if (auth.isGuest) return { code: 0, messages: [], total: 0, records: 0, unread: 0 }
       const { page, row } = request.query
       const { rows, total, unread } = await messages.list(auth.userId, { page, row })
-      return { code: 0, messages: await Promise.all(rows.map((message) => withRecord(auth.userId, message))), total, records: pageCount(total, row), unread }
+      return { code: 0, messages: await Promise.all(rows.map((message) => withRecord(auth.userId, message))), ...pageTotals(total, row), unread }
     },
   )
 

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
-import { communityFor, requireAuth, type RouteContext } from '../../shared/context'
-import { badRequest, forbidden, notFound } from '../../lib/errors'
+import { communityFor, ownUserId, requireAuth, type RouteContext } from '../../shared/context'
+import { badRequest, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { formatDateTime } from '../../lib/time'
-import { pageCount } from '../../shared/paging'
+import { pageAnswer } from '../../shared/paging'
 import type { PartyKind } from './party.repository'
 import { typed } from '../../shared/schemas'
 import { partyContract } from '../../../common/contracts/party'
 import type { AnswerOf } from '../../../common/contracts/wire'
 
 /** Each party list: its endpoint and the field its records travel in. */
-const partyLists: Array<{ key: 'listPartyNewss' | 'listPartyPublic' | 'listPartyActivity'; kind: PartyKind; field: string }> = [
+const partyLists: Array<{ key: 'listPartyNewss' | 'listPartyPublic' | 'listPartyActivity'; kind: PartyKind; field: 'partyNewss' | 'partyPublicitys' | 'partyActivitiess' }> = [
   { key: 'listPartyNewss', kind: 'news', field: 'partyNewss' },
   { key: 'listPartyPublic', kind: 'publicity', field: 'partyPublicitys' },
   { key: 'listPartyActivity', kind: 'activities', field: 'partyActivitiess' },
@@ -41,8 +41,8 @@ export function partyRoutes(app: FastifyInstance, ctx: RouteContext): void {
         const auth = requireAuth(request)
         const { communityId, statusCd = '', labelId = '', page, row } = request.query
         const community = await communityFor(ctx, auth, communityId)
-        const { rows, total } = await ctx.repos.party.articles(auth.userId, { communityId: community.communityId, kind, labelId, statusCd }, { page, row })
-        return { [field]: rows, total, records: pageCount(total, row), page, row } as AnswerOf<(typeof partyContract)[typeof key]>
+        const articles = await ctx.repos.party.articles(auth.userId, { communityId: community.communityId, kind, labelId, statusCd }, { page, row })
+        return pageAnswer(field, articles, { page, row }) as AnswerOf<(typeof partyContract)[typeof key]>
       },
     )
   }
@@ -69,10 +69,9 @@ export function partyRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { communityId, statusCd = '', userId, page, row } = request.query
-      if (userId && userId !== auth.userId) throw forbidden('无权查看他人的留言')
+      ownUserId(auth, userId, '无权查看他人的留言')
       const community = await communityFor(ctx, auth, communityId)
-      const { rows, total } = await ctx.repos.party.feedbacks(auth.userId, community.communityId, statusCd, { page, row })
-      return { partyFeedbacks: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('partyFeedbacks', await ctx.repos.party.feedbacks(auth.userId, community.communityId, statusCd, { page, row }), { page, row })
     },
   )
 

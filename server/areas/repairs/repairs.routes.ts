@@ -1,16 +1,19 @@
 import type { FastifyInstance } from 'fastify'
 import { endpointPath } from '../../../common/endpoints'
 import { repairTypes } from '../../../common/reportStages'
-import { communityFor, requireAuth, type Auth, type RouteContext } from '../../shared/context'
+import { communityFor, ownUserId, requireAuth, type Auth, type RouteContext } from '../../shared/context'
 import { badRequest, forbidden, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
-import { pageCount } from '../../shared/paging'
+import { pageAnswer } from '../../shared/paging'
 import type { EvaluationResult } from './repairs.repository'
 import { typed } from '../../shared/schemas'
 import { repairsContract } from '../../../common/contracts/repairs'
 
 /** Where the reports the app sends come from. */
 const APP_SOURCE = '业主APP'
+
+/** The app names the reporter; nobody reports on another resident's behalf. */
+const NOT_YOURS = '不能以他人身份提交'
 
 export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { repairs, owners, dicts } = ctx.repos
@@ -29,9 +32,19 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
     return ids.join(',')
   }
 
-  /** The app names the reporter; nobody reports on another resident's behalf. */
-  function refuseOtherUser(auth: Auth, userId: string | undefined): void {
-    if (userId && userId !== auth.userId) throw forbidden('不能以他人身份提交')
+  /** What both kinds of report the app files carry: who files it where, its urgency, its pictures and when. */
+  async function filedReport(auth: Auth, communityId: string, body: { tel: string; title: string; emergency: string; pictures: string }) {
+    return {
+      communityId,
+      userId: auth.userId,
+      tel: body.tel,
+      title: body.title,
+      emergency: body.emergency,
+      emergencyName: await emergencyName(body.emergency),
+      source: APP_SOURCE,
+      pictures: await ownPictures(auth, body.pictures),
+      createdAt: ctx.now().getTime(),
+    }
   }
 
   function evaluated(result: EvaluationResult, what: string): { code: number; msg: string } {
@@ -49,7 +62,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const body = request.body
-      refuseOtherUser(auth, body.userId)
+      ownUserId(auth, body.userId, NOT_YOURS)
       const community = await communityFor(ctx, auth, body.communityId)
       const type = repairTypes.find((candidate) => candidate.code === body.repairType)
       if (!type) throw badRequest('repairType取值不正确')
@@ -60,23 +73,15 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const repairId = newId()
       const stage = await repairs.saveRepair({
         repairId,
-        communityId: community.communityId,
-        userId: auth.userId,
         memberId: owner.memberId,
         roomId,
         repairType: String(type.code),
         repairTypeName: type.label,
         repairName: body.repairName,
-        tel: body.tel,
-        title: body.title,
         goodsInfo: body.goodsInfo,
         context: body.context,
         appointmentTime: body.createTime,
-        emergency: body.emergency,
-        emergencyName: await emergencyName(body.emergency),
-        source: APP_SOURCE,
-        pictures: await ownPictures(auth, body.pictures),
-        createdAt: ctx.now().getTime(),
+        ...(await filedReport(auth, community.communityId, body)),
       })
       return { code: 0, msg: '成功', repairId, ...stage }
     },
@@ -92,8 +97,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const { state = '', roomOwnerId, communityId, page, row } = request.query
       if (roomOwnerId && !(await owners.isOwnedBy(roomOwnerId, auth.userId))) throw forbidden('无权查看该业主的报修单')
       const community = await communityFor(ctx, auth, communityId)
-      const { rows, total } = await repairs.listRepairs({ userId: auth.userId, communityId: community.communityId, state }, { page, row })
-      return { ownerRepairs: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('ownerRepairs', await repairs.listRepairs({ userId: auth.userId, communityId: community.communityId, state }, { page, row }), { page, row })
     },
   )
 
@@ -118,23 +122,15 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const body = request.body
-      refuseOtherUser(auth, body.userId)
+      ownUserId(auth, body.userId, NOT_YOURS)
       const community = await communityFor(ctx, auth, body.communityId)
       const complaintId = newId()
       const stage = await repairs.saveComplaint({
         complaintId,
-        communityId: community.communityId,
-        userId: auth.userId,
         complaintUser: body.complaintUser,
-        tel: body.tel,
-        title: body.title,
         content: body.content,
         complaintTime: body.complaintTime,
-        emergency: body.emergency,
-        emergencyName: await emergencyName(body.emergency),
-        source: APP_SOURCE,
-        pictures: await ownPictures(auth, body.pictures),
-        createdAt: ctx.now().getTime(),
+        ...(await filedReport(auth, community.communityId, body)),
       })
       return { code: 0, msg: '成功', complaintId, ...stage }
     },
@@ -149,8 +145,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
       const auth = requireAuth(request)
       const { state = '', communityId, page, row } = request.query
       const community = await communityFor(ctx, auth, communityId)
-      const { rows, total } = await repairs.listComplaints({ userId: auth.userId, communityId: community.communityId, state }, { page, row })
-      return { cComplaints: rows, total, records: pageCount(total, row), page, row }
+      return pageAnswer('cComplaints', await repairs.listComplaints({ userId: auth.userId, communityId: community.communityId, state }, { page, row }), { page, row })
     },
   )
 
@@ -162,7 +157,7 @@ export function repairRoutes(app: FastifyInstance, ctx: RouteContext): void {
     async (request) => {
       const auth = requireAuth(request)
       const { complaintId, communityId, userId, content } = request.body
-      refuseOtherUser(auth, userId)
+      ownUserId(auth, userId, NOT_YOURS)
       if (communityId) await communityFor(ctx, auth, communityId)
       return evaluated(await repairs.evaluateComplaint(auth.userId, complaintId, request.body.satisfaction, content), '投诉单')
     },

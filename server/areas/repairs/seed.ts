@@ -19,12 +19,14 @@ export const demoStaff = {
 interface DemoReport {
   /** The stage the report has reached: its position in the stages. */
   reached: number
+  title: string
+  emergency: [string, string]
   satisfaction?: string
   evaluation?: string
   source: string
 }
 
-const repairs: Array<DemoReport & { type: [string, string]; title: string; goodsInfo: string; context: string; emergency: [string, string] }> = [
+const repairs: Array<DemoReport & { type: [string, string]; goodsInfo: string; context: string }> = [
   { reached: 0, type: ['10002', '管道报修'], title: '卫生间下水慢', goodsInfo: '地漏', context: '卫生间地漏下水很慢，洗澡时积水到脚踝。', emergency: ['100', '一般'], source: '业主APP' },
   { reached: 1, type: ['10001', '卧室报修'], title: '主卧空调不制冷', goodsInfo: '空调', context: '主卧空调开机后只吹风不制冷，遥控器显示正常。', emergency: ['200', '紧急'], source: '业主APP' },
   { reached: 2, type: ['10004', '公共报修'], title: '2单元楼道灯不亮', goodsInfo: '楼道灯', context: '2单元15楼楼道感应灯坏了，晚上回家看不见。', emergency: ['100', '一般'], source: '电话报修' },
@@ -43,7 +45,7 @@ const repairs: Array<DemoReport & { type: [string, string]; title: string; goods
   },
 ]
 
-const complaints: Array<DemoReport & { complaintUser: string; title: string; content: string; emergency: [string, string] }> = [
+const complaints: Array<DemoReport & { complaintUser: string; content: string }> = [
   { reached: 0, complaintUser: '3幢装修住户', title: '夜间装修噪音', content: '3幢有住户晚上十点后还在电钻施工，影响休息。', emergency: ['200', '紧急'], source: '业主APP' },
   { reached: 1, complaintUser: '小区保洁', title: '垃圾清运不及时', content: '2单元门口的垃圾桶已经满溢两天没有清运。', emergency: ['100', '一般'], source: '业主APP' },
   { reached: 2, complaintUser: '地面停车', title: '消防通道被占用', content: '东门消防通道长期停放私家车，存在安全隐患。', emergency: ['300', '非常紧急'], source: '电话投诉' },
@@ -69,39 +71,48 @@ function historyOf(kind: 'repair' | 'complaint', recordId: string, stages: reado
   return stages.slice(0, reached + 1).map((stage, step) => ({ kind, recordId, state: stage.state, stateName: stage.stateName, changedAt: createdAt + step * 12 * HOUR }))
 }
 
+/** Handed to staff: a report from the stage of dispatch on. */
+const dispatched = (report: DemoReport) => report.reached >= 2
+
+/** What a demo repair order and complaint both hold: the demo owner's report, filed at `createdAt`, at its stage. */
+function reportFields(report: DemoReport, stages: readonly Stage[], createdAt: number, staff: { opinion: string } | null) {
+  const stage = stages[report.reached]
+  return {
+    communityId: c1,
+    userId: demoIds.owner,
+    tel: '13800000001',
+    title: report.title,
+    emergency: report.emergency[0],
+    emergencyName: report.emergency[1],
+    source: report.source,
+    state: stage.state,
+    stateName: stage.stateName,
+    opinion: staff?.opinion ?? '',
+    satisfaction: report.satisfaction ?? '',
+    createdAt,
+  }
+}
+
 /** The demo owner's repair orders and complaints in 澜禾·西溪悦府, at least one in every stage. */
 export const seedRepairs: SeedArea = async ({ trx }) => {
-  const handled = (reached: number, stageOfHandling: number) => reached >= stageOfHandling
   for (const [i, repair] of repairs.entries()) {
     const repairId = `7620260000000050${pad(i + 1)}`
     const createdAt = demoCreatedAt + (i + 1) * 7 * DAY + (i * 95 + 40) * 60000
-    const stage = repairStages[repair.reached]
-    const staff = handled(repair.reached, 2) ? demoStaff.repairer : null
+    const staff = dispatched(repair) ? demoStaff.repairer : null
     const row = {
-        repairId,
-        communityId: c1,
-        userId: demoIds.owner,
-        memberId: demoIds.ownerRecords.ownerFirst,
-        roomId: r1,
-        repairType: repair.type[0],
-        repairTypeName: repair.type[1],
-        repairName: '王芳',
-        tel: '13800000001',
-        title: repair.title,
-        goodsInfo: repair.goodsInfo,
-        context: repair.context,
-        appointmentTime: dateTime(createdAt),
-        emergency: repair.emergency[0],
-        emergencyName: repair.emergency[1],
-        source: repair.source,
-        state: stage.state,
-        stateName: stage.stateName,
-        userName: staff?.handler ?? '',
-        tels: staff?.handlerTel ?? '',
-        opinion: staff?.opinion ?? '',
-        satisfaction: repair.satisfaction ?? '',
-        evaluateContext: repair.evaluation ?? '',
-        createdAt,
+      repairId,
+      ...reportFields(repair, repairStages, createdAt, staff),
+      memberId: demoIds.ownerRecords.ownerFirst,
+      roomId: r1,
+      repairType: repair.type[0],
+      repairTypeName: repair.type[1],
+      repairName: '王芳',
+      goodsInfo: repair.goodsInfo,
+      context: repair.context,
+      appointmentTime: dateTime(createdAt),
+      userName: staff?.handler ?? '',
+      tels: staff?.handlerTel ?? '',
+      evaluateContext: repair.evaluation ?? '',
     }
     await trx.insertInto('repairs').values({ ...row, searchText: repairSearchText(row) }).execute()
     await trx.insertInto('reportStages').values(historyOf('repair', repairId, repairStages, repair.reached, createdAt)).execute()
@@ -109,27 +120,15 @@ export const seedRepairs: SeedArea = async ({ trx }) => {
   for (const [i, complaint] of complaints.entries()) {
     const complaintId = `7720260000000060${pad(i + 1)}`
     const createdAt = demoCreatedAt + (i + 1) * 6 * DAY + (i * 85 + 70) * 60000
-    const stage = complaintStages[complaint.reached]
-    const staff = handled(complaint.reached, 2) ? demoStaff.department : null
+    const staff = dispatched(complaint) ? demoStaff.department : null
     const row = {
-        complaintId,
-        communityId: c1,
-        userId: demoIds.owner,
-        complaintUser: complaint.complaintUser,
-        tel: '13800000001',
-        title: complaint.title,
-        content: complaint.content,
-        complaintTime: dateTime(createdAt),
-        emergency: complaint.emergency[0],
-        emergencyName: complaint.emergency[1],
-        source: complaint.source,
-        state: stage.state,
-        stateName: stage.stateName,
-        handleName: staff?.handler ?? '',
-        opinion: staff?.opinion ?? '',
-        satisfaction: complaint.satisfaction ?? '',
-        evaluateContent: complaint.evaluation ?? '',
-        createdAt,
+      complaintId,
+      ...reportFields(complaint, complaintStages, createdAt, staff),
+      complaintUser: complaint.complaintUser,
+      content: complaint.content,
+      complaintTime: dateTime(createdAt),
+      handleName: staff?.handler ?? '',
+      evaluateContent: complaint.evaluation ?? '',
     }
     await trx.insertInto('complaints').values({ ...row, searchText: complaintSearchText(row) }).execute()
     await trx.insertInto('reportStages').values(historyOf('complaint', complaintId, complaintStages, complaint.reached, createdAt)).execute()
