@@ -11,6 +11,9 @@ import { cleanRichText } from './richText'
 import { answered, queueFilter } from './queues/shared.routes'
 import { typed } from '../../shared/schemas'
 
+/** A draft's body, its rich text included, may take up to this many bytes. */
+const DRAFT_BODY_LIMIT = 1024 * 1024
+
 /**
  * What the app shows from the company: notices, party articles, the home and party carousels, the
  * household services and the elderly-care offers, each a draft, published or withdrawn; rich text is
@@ -72,7 +75,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/notices`,
-    { bodyLimit: 1024 * 1024, schema: staffContract.createNotice },
+    { bodyLimit: DRAFT_BODY_LIMIT, schema: staffContract.createNotice },
     async (request) => {
       const staff = staffFor(request, 'notices')
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -82,7 +85,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
     },
   )
 
-  api.post(`${STAFF_API}/notices/:id`, { bodyLimit: 1024 * 1024, schema: staffContract.updateNotice }, async (request) =>
+  api.post(`${STAFF_API}/notices/:id`, { bodyLimit: DRAFT_BODY_LIMIT, schema: staffContract.updateNotice }, async (request) =>
     answered(await work.editNotice(staffFor(request, 'notices'), request.params.id, await checked(request.body), at()), '已保存'),
   )
 
@@ -106,7 +109,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/partyArticles`,
-    { bodyLimit: 1024 * 1024, schema: staffContract.createArticle },
+    { bodyLimit: DRAFT_BODY_LIMIT, schema: staffContract.createArticle },
     async (request) => {
       const staff = staffFor(request, 'partyArticles')
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -119,7 +122,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/partyArticles/:id`,
-    { bodyLimit: 1024 * 1024, schema: staffContract.updateArticle },
+    { bodyLimit: DRAFT_BODY_LIMIT, schema: staffContract.updateArticle },
     async (request) => answered(await work.editPartyArticle(staffFor(request, 'partyArticles'), request.params.id, await checkedArticle(request.body.kind, request.body), at()), '已保存'),
   )
 
@@ -179,7 +182,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/householdServices`,
-    { bodyLimit: 1024 * 1024, schema: staffContract.createHousehold },
+    { bodyLimit: DRAFT_BODY_LIMIT, schema: staffContract.createHousehold },
     async (request) => {
       const staff = staffFor(request, 'householdServices')
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -215,7 +218,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   api.post(
     `${STAFF_API}/careOffers`,
-    { bodyLimit: 1024 * 1024, schema: staffContract.createCareOffer },
+    { bodyLimit: DRAFT_BODY_LIMIT, schema: staffContract.createCareOffer },
     async (request) => {
       const staff = staffFor(request, 'careOffers')
       const [communityId] = scopeOf(staff, request.body.communityId)
@@ -225,7 +228,7 @@ export function staffPublishRoutes(app: FastifyInstance, ctx: RouteContext): voi
     },
   )
 
-  api.post(`${STAFF_API}/careOffers/:id`, { bodyLimit: 1024 * 1024, schema: staffContract.updateCareOffer }, async (request) =>
+  api.post(`${STAFF_API}/careOffers/:id`, { bodyLimit: DRAFT_BODY_LIMIT, schema: staffContract.updateCareOffer }, async (request) =>
     answered(await work.editCareOffer(staffFor(request, 'careOffers'), request.params.id, await checkedCareOffer(request.body), at()), '已保存'),
   )
 

@@ -6,7 +6,7 @@ import { badRequest, HttpError, notFound } from '../../lib/errors'
 import { newId } from '../../lib/ids'
 import { hashPassword, unmatchableHash, verifyPassword } from '../../lib/passwords'
 import { extensionOf, parsePictureDataUrl, toDataUrl } from '../../lib/pictures'
-import { reencodePicture } from '../../shared/uploads'
+import { pictureBodyLimit, reencodePicture } from '../../shared/uploads'
 import { staffContract } from '../../../common/contracts/staff'
 import { idleSince, scopeOf, staffFor, tokenHashOf } from '../../plugins/staffAuth'
 import { staffQueueRoutes } from './queues/queues.routes'
@@ -112,7 +112,7 @@ export function staffRoutes(app: FastifyInstance, ctx: RouteContext): void {
   typed(app).post(
     `${STAFF_API}/upload`,
     {
-      bodyLimit: Math.ceil((uploadLimit * 4) / 3) + 64 * 1024,
+      bodyLimit: pictureBodyLimit(uploadLimit),
       schema: staffContract.upload,
     },
     async (request) => {
