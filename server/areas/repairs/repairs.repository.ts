@@ -1,4 +1,4 @@
-import type { Selectable, Transaction } from 'kysely'
+import { sql, type Selectable, type Transaction } from 'kysely'
 import { complaintStages, repairStages, type Stage } from '../../../common/reportStages'
 import type { Db } from '../../db'
 import type { ComplaintRow, RepairRow } from '../../../common/contracts/repairs'
@@ -62,6 +62,15 @@ export interface ReportFilter {
 }
 
 export function createRepairsRepository(db: Db) {
+  /** When a report reached its current stage: the newest entry of its stage history. */
+  const stageReachedAt = (kind: ReportKind, recordId: 'repairs.repairId' | 'complaints.complaintId') =>
+    db
+      .selectFrom('reportStages')
+      .select((stages) => stages.fn.max('reportStages.changedAt').as('changedAt'))
+      .where('reportStages.kind', '=', kind)
+      .where('reportStages.recordId', '=', sql.ref<string>(recordId))
+      .as('stateChangedAt')
+
   async function recordStage(trx: Transaction<Database>, kind: ReportKind, recordId: string, stage: Stage, at: number): Promise<void> {
     await trx.insertInto('reportStages').values({ kind, recordId, state: stage.state, stateName: stage.stateName, changedAt: at }).execute()
   }
@@ -114,14 +123,7 @@ export function createRepairsRepository(db: Db) {
               'tels',
               'opinion',
               'satisfaction',
-              // When the order reached its current stage: the newest entry of its stage history.
-              (eb) =>
-                eb
-                  .selectFrom('reportStages')
-                  .select((stages) => stages.fn.max('reportStages.changedAt').as('changedAt'))
-                  .where('reportStages.kind', '=', 'repair')
-                  .whereRef('reportStages.recordId', '=', 'repairs.repairId')
-                  .as('stateChangedAt'),
+              stageReachedAt('repair', 'repairs.repairId'),
             ])
             .orderBy('createdAt', 'desc')
             .orderBy('repairId', 'desc'),
@@ -169,13 +171,7 @@ export function createRepairsRepository(db: Db) {
             .select([
               'complaintId',
               ...complaintColumns,
-              (eb) =>
-                eb
-                  .selectFrom('reportStages')
-                  .select((stages) => stages.fn.max('reportStages.changedAt').as('changedAt'))
-                  .where('reportStages.kind', '=', 'complaint')
-                  .whereRef('reportStages.recordId', '=', 'complaints.complaintId')
-                  .as('stateChangedAt'),
+              stageReachedAt('complaint', 'complaints.complaintId'),
             ])
             .orderBy('createdAt', 'desc')
             .orderBy('complaintId', 'desc'),
