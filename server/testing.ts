@@ -2,6 +2,7 @@ import { PGlite } from '@electric-sql/pglite'
 import SQLite from 'better-sqlite3'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { PGliteDialect } from 'kysely-pglite-dialect'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import pg from 'pg'
@@ -149,6 +150,13 @@ export const engines: Record<string, (settings: Settings) => Promise<Db>> = post
     return db
   },
     }
+
+/** A temporary folder for the running test, removed when the test finishes. */
+export function scratchDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix))
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
+  return dir
+}
 
 /** A fresh service on a seeded in-memory database, closed when the test finishes. */
 export async function build(options: BuildTestOptions = {}): Promise<TestService> {

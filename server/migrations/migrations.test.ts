@@ -2,13 +2,12 @@ import { PGlite } from '@electric-sql/pglite'
 import SQLite from 'better-sqlite3'
 import { Migrator } from 'kysely'
 import { PGliteDialect } from 'kysely-pglite-dialect'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { kyselyOn, onSqlite, openDatabase, type Db } from '../db'
 import { createRepositories } from '../shared/repositories'
-import { openPglite } from '../testing'
+import { openPglite, scratchDir } from '../testing'
 import { migrateToLatest, migrations } from '.'
 
 const release102 = readFileSync(new URL('./fixtures/release-1.0.2.sql', import.meta.url), 'utf8')
@@ -20,12 +19,8 @@ const appliedNames = async (db: Db): Promise<string[]> =>
   )
 
 describe('migrations', () => {
-  const dirs: string[] = []
-  afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })))
-
   it('upgrades a database made by release 1.0.2 in place, keeping its data', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lanhe-upgrade-'))
-    dirs.push(dir)
+    const dir = scratchDir('lanhe-upgrade-')
     const dbFile = join(dir, 'lanhe.db')
     const old = new SQLite(dbFile)
     old.exec(release102)

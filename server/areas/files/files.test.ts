@@ -1,5 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { endpointPath } from '../../../common/endpoints'
@@ -7,7 +6,7 @@ import sharp from 'sharp'
 import { gradientPng } from '../../lib/pictures'
 import { signPicture } from '../../shared/signedAddresses'
 import { demoIds, pictureIds } from '../../seed'
-import { accounts, build } from '../../testing'
+import { accounts, build, scratchDir } from '../../testing'
 
 const png = gradientPng(4, 3, [255, 0, 0], [0, 0, 255])
 const pngDataUrl = `data:image/png;base64,${png.toString('base64')}`
@@ -112,7 +111,7 @@ describe('pictures', () => {
   })
 
   it('seeds the demo pictures from their folder and generates the missing ones', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'lanhe-pictures-'))
+    const dir = scratchDir('lanhe-pictures-')
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3, 4])
     writeFileSync(join(dir, 'notice1.jpg'), jpeg)
     writeFileSync(join(dir, 'notice2.jpg'), 'not a picture')

@@ -1,9 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { endpointPath } from '../../../common/endpoints'
-import { build } from '../../testing'
+import { build, scratchDir } from '../../testing'
 
 describe('sample web pages', () => {
   it('shows the epidemic news of the city in the query, escaped', async () => {
@@ -53,7 +52,7 @@ describe('the built app', () => {
   })
 
   it('serves index.html at / and reloads of page paths, with cached assets', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'lanhe-dist-'))
+    const dist = scratchDir('lanhe-dist-')
     mkdirSync(join(dist, 'assets'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>澜禾物业</title>')
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')

@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { endpointPath } from '../../../common/endpoints'
 import { acceptedEncoding } from '../../plugins/compression'
-import { accounts, build } from '../../testing'
+import { accounts, build, scratchDir } from '../../testing'
 
 const INDEX = `<!doctype html><title>澜禾物业</title>${'<p>澜禾</p>'.repeat(200)}`
 const CONSOLE = `<!doctype html><title>澜禾物业 · 员工工作台</title>${'<p>工作台</p>'.repeat(200)}`
@@ -13,7 +12,7 @@ const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))})`
 
 /** A build as `vite build` leaves it: each text file with its brotli and gzip twins. */
 function fakeBuild(): string {
-  const dist = mkdtempSync(join(tmpdir(), 'lanhe-dist-'))
+  const dist = scratchDir('lanhe-dist-')
   mkdirSync(join(dist, 'assets'))
   mkdirSync(join(dist, 'staff'))
   const files: Record<string, string> = { 'index.html': INDEX, 'assets/index-abc123.js': SCRIPT, 'sw.js': SCRIPT, 'staff/index.html': CONSOLE }
