@@ -7,7 +7,8 @@
  * tree's service against this one on the routes it has. Turns alternate so that the machine's
  * drift hits both alike; beside the ratio of the mean rates stands the median of the turns' own
  * ratios (each turn against the one next to it), which a noisy neighbour moves far less, and the
- * CPU time each process spent per answer. Part of `npm run bench`; alone: `npx tsx scripts/routes.ts`.
+ * CPU time each process spent per answer; against the other tree, a second instance of this one
+ * takes its turns too, and its ratio shows how far two alike differ in the same run. Part of `npm run bench`; alone: `npx tsx scripts/routes.ts`.
  */
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -103,14 +104,20 @@ const rate = (run: Run) => `${run.perSecond.toFixed(0).padStart(7)} /s  p99 ${St
 const failures = (runs: Run[]) => (runs.some((run) => run.non2xx > 0) ? `   failed answers: ${runs.map((run) => run.non2xx).join(' / ')}` : '')
 const cpuText = (turns: Turns) => (turns.cpuPerAnswer === undefined ? '     –' : `${turns.cpuPerAnswer.toFixed(1).padStart(6)}`)
 
+/**
+ * One row a route: the first target against the second; with a third (a second instance of the
+ * first), also the median of the turns' ratios between the two alike, the spread this run's noise
+ * alone makes.
+ */
 function printTable(title: string, columns: [string, string], rows: Array<{ name: string; turns: Turns[] }>): void {
-  console.log(`\n${title}, ${CONNECTIONS} clients, ${TURNS} turns of ${SECONDS} s each (mean rate, highest p99; the median of the turns' ratios; CPU µs per answer):`)
-  console.log(`  ${'route'.padEnd(42)} ${columns[0].padEnd(24)} ${columns[1].padEnd(24)} rate ratio  p99 ratio  turns' median  CPU µs/answer`)
+  const control = rows.some(({ turns }) => turns.length > 2)
+  console.log(`\n${title}, ${CONNECTIONS} clients, ${TURNS} turns of ${SECONDS} s each (mean rate, highest p99; the median of the turns' ratios; CPU µs per answer${control ? '; this tree against a second instance of itself' : ''}):`)
+  console.log(`  ${'route'.padEnd(42)} ${columns[0].padEnd(24)} ${columns[1].padEnd(24)} rate ratio  p99 ratio  turns' median  CPU µs/answer${control ? '     same tree twice' : ''}`)
   for (const { name, turns } of rows) {
-    const [a, b] = turns
-    const paired = median(a.rates.map((own, i) => own / b.rates[i]))
+    const [a, b, again] = turns
+    const paired = (other: Turns) => median(a.rates.map((own, i) => own / other.rates[i]))
     console.log(
-      `  ${name.padEnd(42)} ${rate(a.run)}   ${rate(b.run)}   ${(a.run.perSecond / b.run.perSecond).toFixed(2).padStart(6)}×    ${(a.run.p99 / Math.max(b.run.p99, 1)).toFixed(2).padStart(6)}×    ${paired.toFixed(2).padStart(6)}×      ${cpuText(a)} / ${cpuText(b)}${failures([a.run, b.run])}`,
+      `  ${name.padEnd(42)} ${rate(a.run)}   ${rate(b.run)}   ${(a.run.perSecond / b.run.perSecond).toFixed(2).padStart(6)}×    ${(a.run.p99 / Math.max(b.run.p99, 1)).toFixed(2).padStart(6)}×    ${paired(b).toFixed(2).padStart(6)}×      ${cpuText(a)} / ${cpuText(b)}${again ? `        ${paired(again).toFixed(2).padStart(6)}×` : ''}${failures(turns.map((t) => t.run))}`,
     )
   }
 }
@@ -164,8 +171,13 @@ export async function measureRoutes(): Promise<Array<{ name: string; rate: numbe
       const other = await startInstance('compared', scratch, 9973, limits, tree.dir)
       instances.push(other)
       const theirs: Target = { origin: other.origin, token: await ownerToken(other.origin), pid: other.process.pid }
+      // A second instance of this tree takes its turns between them: how far two alike differ in
+      // this run is the margin a difference must pass to be more than noise.
+      const twin = await startInstance('twin', scratch, 9977, limits)
+      instances.push(twin)
+      const again: Target = { origin: twin.origin, token: await ownerToken(twin.origin), pid: twin.process.pid }
       const compared: Array<{ name: string; turns: Turns[] }> = []
-      for (const route of ROUTES.filter((r) => r.compared)) compared.push({ name: route.name, turns: await sideBySide(route, [own, theirs]) })
+      for (const route of ROUTES.filter((r) => r.compared)) compared.push({ name: route.name, turns: await sideBySide(route, [own, theirs, again]) })
       printTable(`This tree against ${COMPARE}`, ['this tree', COMPARE.slice(0, 24)], compared)
     }
     return measured.map(({ name, turns: [a, b] }) => ({ name, rate: a.run.perSecond / b.run.perSecond, p99: a.run.p99 / Math.max(b.run.p99, 1) }))
