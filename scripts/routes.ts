@@ -5,10 +5,11 @@
  * their ratios; then, when `BENCH_COMPARE` names another tree (a folder, or a commit this
  * repository has, which is checked out into a temporary folder and installed with `npm ci`), that
  * tree's service against this one on the routes it has. Turns alternate so that the machine's
- * drift hits both alike; beside the ratio of the mean rates stands the median of the turns' own
- * ratios (each turn against the one next to it), which a noisy neighbour moves far less, and the
- * CPU time each process spent per answer; against the other tree, a second instance of this one
- * takes its turns too, and its ratio shows how far two alike differ in the same run. Part of `npm run bench`; alone: `npx tsx scripts/routes.ts`.
+ * drift hits both alike. Beside the ratios of the mean rates and highest p99s stand the medians of
+ * the turns' own ratios (each turn against the one next to it), which a noisy neighbour moves far
+ * less, and the CPU time each process spent per answer. Against the other tree, a second instance
+ * of this one takes its turns too: its ratio shows how far two alike differ in the same run.
+ * Part of `npm run bench`; alone: `npx tsx scripts/routes.ts`.
  */
 import { execFileSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -57,10 +58,11 @@ function cpuMs(pid: number | undefined): number | undefined {
   return (Number(fields[11]) + Number(fields[12])) * 10
 }
 
-/** A target's turns: the summary of its runs, each turn's rate, and the CPU it spent per answer (µs). */
+/** A target's turns: the summary of its runs, each turn's rate and p99, and the CPU it spent per answer (µs). */
 interface Turns {
   run: Run
   rates: number[]
+  p99s: number[]
   cpuPerAnswer?: number
 }
 
@@ -96,6 +98,7 @@ async function sideBySide(route: BenchRoute, targets: Target[]): Promise<Turns[]
   return runs.map((turns, i) => ({
     run: summary(turns),
     rates: turns.map((run) => run.perSecond),
+    p99s: turns.map((run) => Math.max(run.p99, 1)),
     cpuPerAnswer: cpu[i].known && cpu[i].answers > 0 ? (cpu[i].ms * 1000) / cpu[i].answers : undefined,
   }))
 }
@@ -111,13 +114,14 @@ const cpuText = (turns: Turns) => (turns.cpuPerAnswer === undefined ? '     –'
  */
 function printTable(title: string, columns: [string, string], rows: Array<{ name: string; turns: Turns[] }>): void {
   const control = rows.some(({ turns }) => turns.length > 2)
-  console.log(`\n${title}, ${CONNECTIONS} clients, ${TURNS} turns of ${SECONDS} s each (mean rate, highest p99; the median of the turns' ratios; CPU µs per answer${control ? '; this tree against a second instance of itself' : ''}):`)
-  console.log(`  ${'route'.padEnd(42)} ${columns[0].padEnd(24)} ${columns[1].padEnd(24)} rate ratio  p99 ratio  turns' median  CPU µs/answer${control ? '     same tree twice' : ''}`)
+  console.log(`\n${title}, ${CONNECTIONS} clients, ${TURNS} turns of ${SECONDS} s each (mean rate, highest p99; the medians of the turns' own ratios; CPU µs per answer${control ? '; this tree against a second instance of itself' : ''}):`)
+  console.log(`  ${'route'.padEnd(42)} ${columns[0].padEnd(24)} ${columns[1].padEnd(24)} rate ratio  p99 ratio  turns' medians (rate, p99)  CPU µs/answer${control ? '     same tree twice' : ''}`)
   for (const { name, turns } of rows) {
     const [a, b, again] = turns
     const paired = (other: Turns) => median(a.rates.map((own, i) => own / other.rates[i]))
+    const pairedP99 = median(a.p99s.map((own, i) => own / b.p99s[i]))
     console.log(
-      `  ${name.padEnd(42)} ${rate(a.run)}   ${rate(b.run)}   ${(a.run.perSecond / b.run.perSecond).toFixed(2).padStart(6)}×    ${(a.run.p99 / Math.max(b.run.p99, 1)).toFixed(2).padStart(6)}×    ${paired(b).toFixed(2).padStart(6)}×      ${cpuText(a)} / ${cpuText(b)}${again ? `        ${paired(again).toFixed(2).padStart(6)}×` : ''}${failures(turns.map((t) => t.run))}`,
+      `  ${name.padEnd(42)} ${rate(a.run)}   ${rate(b.run)}   ${(a.run.perSecond / b.run.perSecond).toFixed(2).padStart(6)}×    ${(a.run.p99 / Math.max(b.run.p99, 1)).toFixed(2).padStart(6)}×    ${paired(b).toFixed(2).padStart(6)}×  ${pairedP99.toFixed(2).padStart(6)}×           ${cpuText(a)} / ${cpuText(b)}${again ? `        ${paired(again).toFixed(2).padStart(6)}×` : ''}${failures(turns.map((t) => t.run))}`,
     )
   }
 }
