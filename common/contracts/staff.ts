@@ -248,12 +248,18 @@ export const QueueQuery = Type.Object({
 /** The filter of a queue's export: the queue's own, every page. */
 export const ExportQuery = Type.Omit(QueueQuery, ['page', 'row'])
 
-const Id = Type.Object({ id: Type.String({ minLength: 1, maxLength: 32 }) })
-const note = (maxLength: number) => Type.String({ minLength: 1, maxLength })
-const CommunityId = Type.String({ minLength: 1, maxLength: 32 })
-const CommunityIds = Type.Array(Type.String({ minLength: 1, maxLength: 32 }), { maxItems: 50 })
+/** A text that must not be empty, up to `maxLength` characters. */
+const filled = (maxLength: number) => Type.String({ minLength: 1, maxLength })
+const RecordId = filled(32)
+const Id = Type.Object({ id: RecordId })
+const CommunityId = RecordId
+const CommunityIds = Type.Array(CommunityId, { maxItems: 50 })
+const Title = filled(64)
+/** A draft's rich text. */
+const RichText = filled(200_000)
+const FILE_ID = '[0-9A-Za-z_-]{1,32}'
 /** A file id of a picture staff uploaded, or nothing. */
-const PictureId = Type.String({ pattern: '^([0-9A-Za-z_-]{1,32})?$' })
+const PictureId = Type.String({ pattern: `^(${FILE_ID})?$` })
 const MINUTE = Type.String({ pattern: '^([0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2})?$' })
 
 /** A page of a queue, with the service's clock so the console shows how long each record waited. */
@@ -275,27 +281,27 @@ export const NoticeTypeRecord = Type.Object({ statusCd: Type.String(), name: Typ
 export type NoticeType = Static<typeof NoticeTypeRecord>
 
 const NoticeBody = Type.Object({
-  title: Type.String({ minLength: 1, maxLength: 64 }),
-  noticeTypeCd: Type.String({ minLength: 1, maxLength: 16 }),
-  context: Type.String({ minLength: 1, maxLength: 200_000 }),
+  title: Title,
+  noticeTypeCd: filled(16),
+  context: RichText,
   picture: PictureId,
 })
 const ArticleBody = Type.Object({
-  labelId: Type.String({ minLength: 1, maxLength: 8 }),
-  title: Type.String({ minLength: 1, maxLength: 64 }),
-  context: Type.String({ minLength: 1, maxLength: 200_000 }),
+  labelId: filled(8),
+  title: Title,
+  context: RichText,
   picture: PictureId,
   startTime: MINUTE,
   endTime: MINUTE,
   address: Type.String({ maxLength: 100 }),
 })
 const CareOfferBody = Type.Object({
-  title: Type.String({ minLength: 1, maxLength: 64 }),
-  categoryName: Type.String({ minLength: 1, maxLength: 32 }),
-  typeName: Type.String({ minLength: 1, maxLength: 32 }),
-  context: Type.String({ minLength: 1, maxLength: 200_000 }),
+  title: Title,
+  categoryName: filled(32),
+  typeName: filled(32),
+  context: RichText,
   picture: PictureId,
-  contact: Type.String({ minLength: 1, maxLength: 32 }),
+  contact: filled(32),
   // A mobile or a landline such as 0571-88001001.
   phone: Type.String({ pattern: '^[0-9][0-9-]{4,19}$' }),
 })
@@ -325,7 +331,7 @@ export type TrailKind = Static<typeof TrailKindValue>
 export const staffContract = {
   // The staff member's session, the accounts and the pictures.
   signIn: {
-    body: Type.Object({ account: Type.String({ minLength: 1, maxLength: 32 }), password: Type.String({ minLength: 1, maxLength: 64 }) }),
+    body: Type.Object({ account: filled(32), password: filled(64) }),
     response: { 200: Type.Object({ token: Type.String(), staff: StaffRecord }) },
   },
   signOut: { response: { 200: CodeAnswer } },
@@ -334,7 +340,7 @@ export const staffContract = {
   createAccount: {
     body: Type.Object({
       account: Type.String({ pattern: '^[A-Za-z0-9_]{3,32}$' }),
-      realName: Type.String({ minLength: 1, maxLength: 32 }),
+      realName: filled(32),
       tel: Type.String({ pattern: '^(1[3-9][0-9]{9})?$' }),
       role: StaffRoleValue,
       password: Type.String({ pattern: '^[A-Za-z0-9]{8,64}$' }),
@@ -343,7 +349,7 @@ export const staffContract = {
     response: { 200: DraftAnswer('staffId') },
   },
   updateAccount: {
-    params: Type.Object({ staffId: Type.String({ minLength: 1, maxLength: 32 }) }),
+    params: Type.Object({ staffId: RecordId }),
     body: Type.Object({ role: StaffRoleValue, communityIds: CommunityIds, disabled: Type.Boolean() }),
     response: { 200: CodeAnswer },
   },
@@ -351,15 +357,15 @@ export const staffContract = {
     body: Type.Object({ context: Type.String({ minLength: 1 }), communityId: CommunityId, fileName: Type.Optional(Type.String({ maxLength: 200 })) }),
     response: { 200: Type.Object({ fileId: Type.String() }) },
   },
-  picture: { params: Type.Object({ fileId: Type.String({ minLength: 1, maxLength: 64 }) }), response: { 200: Type.Object({ context: Type.String() }) } },
+  picture: { params: Type.Object({ fileId: filled(64) }), response: { 200: Type.Object({ context: Type.String() }) } },
 
   // 报修工单
   repairQueue: queue(StaffRepairRecord),
   repairDetail: { params: Id, response: { 200: StaffRepairDetailRecord } },
   acceptRepair: step,
-  dispatchRepair: stepWith(Type.Object({ workerId: Type.String({ minLength: 1, maxLength: 32 }), opinion: Type.String({ maxLength: 200 }) })),
+  dispatchRepair: stepWith(Type.Object({ workerId: RecordId, opinion: Type.String({ maxLength: 200 }) })),
   arriveAtRepair: step,
-  completeRepair: stepWith(Type.Object({ note: note(500), photos: Type.String({ pattern: '^([0-9A-Za-z_-]{1,32}(,[0-9A-Za-z_-]{1,32}){0,5})?$' }) })),
+  completeRepair: stepWith(Type.Object({ note: filled(500), photos: Type.String({ pattern: `^(${FILE_ID}(,${FILE_ID}){0,5})?$` }) })),
   closeRepair: step,
   exportRepairs: exported,
 
@@ -367,8 +373,8 @@ export const staffContract = {
   complaintQueue: queue(StaffComplaintRecord),
   complaintTrail: { params: Id, response: { 200: StaffComplaintTrailRecord } },
   acceptComplaint: step,
-  dispatchComplaint: stepWith(Type.Object({ handleName: note(32), opinion: Type.String({ maxLength: 200 }) })),
-  replyComplaint: stepWith(Type.Object({ reply: note(300) })),
+  dispatchComplaint: stepWith(Type.Object({ handleName: filled(32), opinion: Type.String({ maxLength: 200 }) })),
+  replyComplaint: stepWith(Type.Object({ reply: filled(300) })),
   closeComplaint: step,
   exportComplaints: exported,
 
@@ -380,26 +386,26 @@ export const staffContract = {
 
   // 党建留言
   feedbackQueue: queue(StaffFeedbackRecord),
-  answerFeedback: stepWith(Type.Object({ remark: note(500) })),
+  answerFeedback: stepWith(Type.Object({ remark: filled(500) })),
   exportFeedbacks: exported,
 
   // 志愿者申请
   volunteerQueue: {
     querystring: QueueQuery,
-    response: { 200: Type.Object({ rows: Type.Array(StaffVolunteerRecord), total: Type.Integer(), now: Type.Number(), elders: Type.Array(StaffElderRecord) }) },
+    response: { 200: Type.Composite([QueuePage(StaffVolunteerRecord), Type.Object({ elders: Type.Array(StaffElderRecord) })]) },
   },
-  approveVolunteer: stepWith(Type.Object({ elderId: note(32) })),
-  rejectVolunteer: stepWith(Type.Object({ opinion: note(200) })),
+  approveVolunteer: stepWith(Type.Object({ elderId: RecordId })),
+  rejectVolunteer: stepWith(Type.Object({ opinion: filled(200) })),
   exportVolunteers: exported,
 
   // The live counts, the 工作台, the queues' last looks and the trails.
   counts: { response: { 200: StaffCountsRecord } },
   desk: { response: { 200: StaffDeskRecord } },
   markSeen: { params: Type.Object({ area: CountedQueueValue }), response: { 200: CodeAnswer } },
-  trail: { params: Type.Object({ kind: TrailKindValue, id: Type.String({ minLength: 1, maxLength: 32 }) }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } },
+  trail: { params: Type.Object({ kind: TrailKindValue, id: RecordId }), response: { 200: Type.Object({ trail: Type.Array(AuditRecord) }) } },
 
   // 社区公告
-  noticeList: { querystring: QueueQuery, response: { 200: Type.Object({ rows: Type.Array(StaffNoticeRecord), total: Type.Integer(), types: Type.Array(NoticeTypeRecord) }) } },
+  noticeList: { querystring: QueueQuery, response: { 200: Type.Composite([DeskPage(StaffNoticeRecord), Type.Object({ types: Type.Array(NoticeTypeRecord) })]) } },
   createNotice: { body: Type.Composite([NoticeBody, Type.Object({ communityId: CommunityId })]), response: { 200: DraftAnswer('noticeId') } },
   updateNotice: stepWith(NoticeBody),
   publishNotice: step,
@@ -418,8 +424,8 @@ export const staffContract = {
     body: Type.Object({
       communityId: CommunityId,
       carouselType: CarouselTypeValue,
-      title: Type.String({ minLength: 1, maxLength: 64 }),
-      picFileId: Type.String({ pattern: '^[0-9A-Za-z_-]{1,32}$' }),
+      title: Title,
+      picFileId: Type.String({ pattern: `^${FILE_ID}$` }),
       url: Type.String({ pattern: '^(https?://\\S{1,500})?$' }),
     }),
     response: { 200: DraftAnswer('carouselId') },
@@ -432,11 +438,11 @@ export const staffContract = {
   createHousehold: {
     body: Type.Object({
       communityId: CommunityId,
-      title: Type.String({ minLength: 1, maxLength: 64 }),
-      typeName: Type.String({ minLength: 1, maxLength: 32 }),
-      content: Type.String({ minLength: 1, maxLength: 200_000 }),
+      title: Title,
+      typeName: filled(32),
+      content: RichText,
       picture: PictureId,
-      contact: Type.String({ minLength: 1, maxLength: 32 }),
+      contact: filled(32),
       contactPhone: Type.String({ pattern: '^1[3-9][0-9]{9}$' }),
     }),
     response: { 200: DraftAnswer('serviceId') },

@@ -13,7 +13,7 @@ export interface Page<T> {
 }
 
 /** Number of pages for a total at a page size: what the lists answer as `records`. */
-export function pageCount(total: number, row: number): number {
+function pageCount(total: number, row: number): number {
   return Math.ceil(total / row)
 }
 

@@ -103,7 +103,7 @@ export function guardedFileStore(files: FilesRepository, settings: Settings, now
 export const pictureBodyLimit = (uploadLimit: number): number => Math.ceil((uploadLimit * 4) / 3) + 64 * 1024
 
 /** What a refused upload is told: too large (413), not a picture type taken, not a data URL. */
-export interface PictureRefusals {
+interface PictureRefusals {
   size: string
   type: string
   format: string
@@ -113,7 +113,7 @@ const limitText = (bytes: number): string =>
   bytes >= 1024 * 1024 ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB` : `${Math.max(1, Math.round(bytes / 1024))}KB`
 
 /** The refusals of an upload of `what` (图片, 照片) under the upload limit. */
-export const pictureRefusals = (what: string, uploadLimit: number): PictureRefusals => ({
+const pictureRefusals = (what: string, uploadLimit: number): PictureRefusals => ({
   size: `${what}大小不能超过${limitText(uploadLimit)}`,
   type: `只能上传JPG、PNG、GIF或WEBP格式的${what}`,
   format: `${what}数据格式不正确`,
