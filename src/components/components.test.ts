@@ -98,15 +98,16 @@ describe('account form lines', () => {
 
 describe('submitButton', () => {
   it.each([
-    ['without ready, always as ready', {}, ['submit-button', 'join__submit'], undefined],
-    ['not ready, pale', { ready: false }, ['submit-button', 'join__submit', 'submit-button--pale'], undefined],
-    ['ready, in full colour', { ready: true }, ['submit-button', 'join__submit', 'join__submit--ready'], undefined],
-    ['not ready, faded', { ready: false, unready: 0.3 }, ['submit-button', 'join__submit'], 'opacity: 0.3;'],
-    ['ready after fading', { ready: true, unready: 0.3 }, ['submit-button', 'join__submit', 'join__submit--ready'], undefined],
-  ])('draws %s', (_, props, classes, style) => {
+    ['without ready, always as ready', {}, ['submit-button', 'join__submit'], undefined, undefined],
+    ['not ready, pale', { ready: false }, ['submit-button', 'join__submit', 'submit-button--pale'], undefined, undefined],
+    ['ready, in full colour', { ready: true }, ['submit-button', 'join__submit', 'join__submit--ready'], undefined, undefined],
+    ['not ready, faded', { ready: false, unready: 0.3 }, ['submit-button', 'join__submit'], 'opacity: 0.3;', 'true'],
+    ['ready after fading', { ready: true, unready: 0.3 }, ['submit-button', 'join__submit', 'join__submit--ready'], undefined, undefined],
+  ])('draws %s', (_, props, classes, style, disabled) => {
     const button = mount(SubmitButton, { props: { block: 'join__submit', ...props }, slots: { default: '入驻' } })
     expect(button.classes()).toEqual(classes)
     expect(button.attributes('style')).toBe(style)
+    expect(button.attributes('aria-disabled')).toBe(disabled)
   })
 
   it('raises click once a tap, ready or not, and passes its screen\'s attributes on', async () => {
